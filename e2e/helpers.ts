@@ -1,0 +1,140 @@
+// Shared helpers of the browser tests: touch gestures, the drawer, and a recording share stand-in.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** A finger on the screen, driven through the DevTools protocol as real touch events. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: TouchType, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  let at = { x: 0, y: 0 };
+  return {
+    async down(x: number, y: number) {
+      at = { x, y };
+      await send('touchStart', x, y);
+    },
+    /** Moves in `steps` equal moves, `stepMs` apart. */
+    async move(x: number, y: number, steps = 10, stepMs = 16) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', from.x + ((x - from.x) * i) / steps, from.y + ((y - from.y) * i) / steps);
+        if (stepMs) await page.waitForTimeout(stepMs);
+      }
+      at = { x, y };
+    },
+    async up() {
+      await send('touchEnd', at.x, at.y);
+    },
+  };
+}
+
+/** A horizontal swipe by `dx` across the middle of `target`; slow ones come to rest before release. */
+export async function swipe(page: Page, target: Locator, dx: number, speed: 'flick' | 'slow' = 'slow') {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe target is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = await finger(page);
+  await touch.down(x, y);
+  if (speed === 'flick') {
+    await touch.move(x + dx, y, 4, 8);
+  } else {
+    await touch.move(x + dx, y, 20, 20);
+    await page.waitForTimeout(150); // held still, so the release carries no speed
+  }
+  await touch.up();
+}
+
+/** A swipe from the screen's leading edge towards its middle. */
+export async function swipeFromEdge(page: Page, y = 400) {
+  const touch = await finger(page);
+  await touch.down(2, y);
+  await touch.move(250, y, 12, 16);
+  await touch.up();
+}
+
+export const carousel = (page: Page) =>
+  page.getByRole('region', { name: /./ }).and(page.locator('[aria-roledescription="carousel"]'));
+export const slide = (page: Page, n: number) => page.getByRole('group', { name: `${n} of 10`, exact: true });
+
+/** Waits until every carousel has come to rest and its cards have finished scaling. */
+export async function settled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          [...document.querySelectorAll('[aria-roledescription="carousel"] *')]
+            .map((el) => getComputedStyle(el).transform)
+            .join();
+        let last = look();
+        let still = 0;
+        const tick = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 12) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('dialog');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+export interface RecordedShare {
+  text?: string;
+  files?: { name: string; type: string; bytes: number[] }[];
+}
+
+/**
+ * Installs a recording stand-in for navigator.share before the app loads. With `reject`, each call
+ * records and then rejects, as a user's cancelling of the share sheet does.
+ */
+export async function shareStub(page: Page, options: { reject?: boolean } = {}) {
+  await page.addInitScript((reject) => {
+    const shares: unknown[] = [];
+    (window as unknown as { __shares: unknown[] }).__shares = shares;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string; files?: File[] }) => {
+        const files = data.files
+          ? await Promise.all(
+              data.files.map(async (f) => ({
+                name: f.name,
+                type: f.type,
+                bytes: [...new Uint8Array(await f.arrayBuffer())],
+              })),
+            )
+          : undefined;
+        shares.push({ text: data.text, files });
+        if (reject) throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, options.reject ?? false);
+  return {
+    all: () => page.evaluate(() => (window as unknown as { __shares: RecordedShare[] }).__shares),
+  };
+}
+
+/** The lines the app writes to the console, in order. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+/** Page errors and unhandled rejections. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

@@ -1,0 +1,179 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { appDataText } from '../src/app_data_text';
+import { carousel, consoleLines, finger, settled, shareStub, slide, swipe } from './helpers';
+
+const counter = (page: Page) => page.locator('[aria-live="polite"]');
+
+async function openTextPager(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(slide(page, 1).locator('blockquote')).toBeVisible();
+}
+
+async function cardBox(page: Page, n: number) {
+  const box = await slide(page, n).locator('blockquote').boundingBox();
+  if (!box) throw new Error(`card ${n} is not drawn`);
+  return box;
+}
+
+/** The card's centre lies on the screen's centre, to within a pixel. */
+async function expectCentred(page: Page, n: number) {
+  const box = await cardBox(page, n);
+  expect(Math.abs(box.x + box.width / 2 - 412 / 2)).toBeLessThan(1);
+}
+
+test.describe('the text pager', () => {
+  test('opens on card 1 at full size, its neighbour smaller, with the counter at 1/10', async ({ page }) => {
+    await openTextPager(page);
+    await expect(counter(page)).toHaveText('1/10');
+    const first = await cardBox(page, 1);
+    const second = await cardBox(page, 2);
+    expect(first.width).toBeCloseTo(280, 0);
+    expect(first.height).toBeCloseTo(400, 0);
+    expect(second.width).toBeCloseTo(0.8 * 280, 0);
+    expect(first.x + first.width / 2).toBeCloseTo(412 / 2, 0);
+    expect(first.x).toBeGreaterThan(40); // free space at the leading side of the first card
+    // Only the pages in view are built.
+    await expect(page.locator('blockquote')).toHaveCount(2);
+  });
+
+  test('changes the counter as a drag passes the midpoint, and back, before the release', async ({
+    page,
+  }) => {
+    await openTextPager(page);
+    const touch = await finger(page);
+    const pageWidth = 412 * 0.7;
+    await touch.down(300, 400);
+    await touch.move(300 - pageWidth * 0.4, 400);
+    await expect(counter(page)).toHaveText('1/10');
+    await touch.move(300 - pageWidth * 0.6, 400);
+    await expect(counter(page)).toHaveText('2/10');
+    // The newly focused card grows while the old one shrinks.
+    await page.waitForTimeout(120);
+    const growing = await cardBox(page, 2);
+    expect(growing.width).toBeGreaterThan(0.8 * 280 + 2);
+    expect(growing.width).toBeLessThan(280 - 2);
+    await touch.move(300 - pageWidth * 0.3, 400);
+    await expect(counter(page)).toHaveText('1/10');
+    await touch.up();
+    await settled(page);
+    await expect(counter(page)).toHaveText('1/10');
+    expect((await cardBox(page, 1)).width).toBeCloseTo(280, 0);
+    expect((await cardBox(page, 2)).width).toBeCloseTo(224, 0);
+  });
+
+  test('reports each page that one long drag passes, in order', async ({ page }) => {
+    await openTextPager(page);
+    const seen: string[] = [];
+    await page.exposeFunction('seeCounter', (text: string) => seen.push(text));
+    await page.evaluate(() => {
+      const node = document.querySelector('[aria-live="polite"]') as Element;
+      new MutationObserver(() =>
+        (window as unknown as { seeCounter: (t: string) => void }).seeCounter(node.textContent ?? ''),
+      ).observe(node, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const touch = await finger(page);
+    await touch.down(380, 400);
+    await touch.move(380 - 412 * 0.7 * 3, 400, 40, 20);
+    await page.waitForTimeout(150);
+    await touch.up();
+    await settled(page);
+    expect(seen).toEqual(['2/10', '3/10', '4/10']);
+  });
+
+  test('a quick flick moves one page, a slow release goes to the nearest', async ({ page }) => {
+    await openTextPager(page);
+    await swipe(page, carousel(page), -80, 'flick');
+    await settled(page);
+    await expect(counter(page)).toHaveText('2/10');
+    await expectCentred(page, 2);
+    await swipe(page, carousel(page), -100, 'slow');
+    await settled(page);
+    await expect(counter(page)).toHaveText('2/10');
+    await expectCentred(page, 2);
+  });
+
+  test('does not scroll past the first or the last page', async ({ page }) => {
+    await openTextPager(page);
+    const touch = await finger(page);
+    await touch.down(100, 400);
+    await touch.move(300, 400);
+    // Held past the leading end: the first card has not moved.
+    await expectCentred(page, 1);
+    await touch.up();
+    await settled(page);
+    await expect(counter(page)).toHaveText('1/10');
+
+    await carousel(page).focus();
+    for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
+    await settled(page);
+    await expect(counter(page)).toHaveText('10/10');
+    await touch.down(300, 400);
+    await touch.move(50, 400);
+    await expectCentred(page, 10);
+    await touch.up();
+    await settled(page);
+    await expect(counter(page)).toHaveText('10/10');
+  });
+
+  test('shares exactly the text of the page shown, after the two log lines', async ({ page }) => {
+    const shares = await shareStub(page);
+    const lines = consoleLines(page);
+    await openTextPager(page);
+    for (let i = 0; i < 4; i++) {
+      await swipe(page, carousel(page), -120, 'flick');
+      await settled(page);
+    }
+    await expect(counter(page)).toHaveText('5/10');
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Share' }).click();
+    const text = appDataText().at(4).text;
+    await expect.poll(shares.all).toEqual([{ text }]);
+    expect(lines).toEqual(['-----share', text]);
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(counter(page)).toHaveText('5/10');
+  });
+
+  test('dismissing the menu shares nothing', async ({ page }) => {
+    const shares = await shareStub(page);
+    const lines = consoleLines(page);
+    await openTextPager(page);
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.mouse.click(200, 800); // a tap beside the menu
+    await expect(page.getByRole('menu')).toBeHidden();
+    expect(await shares.all()).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  test('a missing share facility changes nothing on screen', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openTextPager(page);
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Share' }).click();
+    await expect.poll(() => errors.length).toBeGreaterThan(0);
+    await expect(counter(page)).toHaveText('1/10');
+    await expect(page.getByRole('button', { name: 'Show menu' })).toBeEnabled();
+  });
+
+  test('keeps to the accessibility contract, and axe finds no violation', async ({ page }) => {
+    await openTextPager(page);
+    await expect(page.locator('main')).toHaveCount(1);
+    await expect(page.locator('header h1')).toHaveText('Ilvora Quotes');
+    await expect(page.locator('[aria-roledescription="carousel"]')).toHaveAccessibleName(/./);
+    await expect(page.locator('[aria-roledescription="slide"]')).toHaveCount(10);
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
+  });
+});

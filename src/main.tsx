@@ -1,0 +1,34 @@
+// Start-up: main() hands the one MyApp element to React's root.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import { createRoot } from 'react-dom/client';
+import type { Platform } from './platform/platform';
+import { PlatformContext } from './platform/platform';
+import { webPlatform } from './platform/web';
+import { PageViewText } from './screens';
+import { Navigator } from './toolkit/navigator';
+
+/** The label under which the platform lists the running app; never shown inside it. */
+export const appTitle = 'Ilvora Quotes';
+
+const platform: Platform = webPlatform;
+
+export function MyApp() {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <Navigator first={PageViewText} />
+    </PlatformContext.Provider>
+  );
+}
+
+const myApp = <MyApp />;
+
+export function main(): void {
+  document.title = appTitle;
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(myApp);
+}
+
+main();

@@ -1,0 +1,58 @@
+// A platform for tests: files in memory, share requests recorded, each failure on demand.
+import type { Platform } from './platform';
+
+export type FakeFailure = 'asset' | 'noTemporaryDirectory' | 'temporaryDirectory' | 'write' | 'share';
+
+export interface FakePlatform extends Platform {
+  readonly assets: Map<string, Uint8Array>;
+  readonly files: Map<string, Uint8Array>;
+  readonly logLines: string[];
+  /** Every call in order, e.g. "readAsset images/1.png", "writeFile /cache/1.png", "shareFiles". */
+  readonly calls: string[];
+  readonly textShares: string[];
+  readonly fileShares: { paths: string[]; mimeTypes: string[]; text: string; contents: Uint8Array[] }[];
+  readonly failures: Set<FakeFailure>;
+}
+
+export function fakePlatform(assets: Record<string, Uint8Array> = {}): FakePlatform {
+  const fake: FakePlatform = {
+    assets: new Map(Object.entries(assets)),
+    files: new Map(),
+    logLines: [],
+    calls: [],
+    textShares: [],
+    fileShares: [],
+    failures: new Set(),
+    async readAsset(path) {
+      fake.calls.push(`readAsset ${path}`);
+      const bytes = fake.assets.get(path);
+      if (!bytes || fake.failures.has('asset')) throw new Error(`Unable to load asset "${path}"`);
+      return bytes.slice();
+    },
+    async temporaryDirectory() {
+      fake.calls.push('temporaryDirectory');
+      if (fake.failures.has('temporaryDirectory')) throw new Error('Temporary directory request failed');
+      return fake.failures.has('noTemporaryDirectory') ? null : '/cache';
+    },
+    async writeFile(path, bytes) {
+      fake.calls.push(`writeFile ${path}`);
+      if (fake.failures.has('write')) throw new Error(`Unable to write "${path}"`);
+      fake.files.set(path, bytes.slice());
+    },
+    async shareText(text) {
+      fake.calls.push('shareText');
+      fake.textShares.push(text);
+      if (fake.failures.has('share')) throw new Error('Share failed');
+    },
+    async shareFiles(paths, mimeTypes, text) {
+      fake.calls.push('shareFiles');
+      const contents = paths.map((path) => fake.files.get(path) ?? new Uint8Array());
+      fake.fileShares.push({ paths, mimeTypes, text, contents });
+      if (fake.failures.has('share')) throw new Error('Share failed');
+    },
+    log(line) {
+      fake.logLines.push(line);
+    },
+  } satisfies FakePlatform;
+  return fake;
+}

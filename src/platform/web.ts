@@ -1,0 +1,81 @@
+// The browser's services: assets under the app's base URL, the origin private file system, Web Share.
+import type { Platform } from './platform';
+
+const tempFolder = 'tmp';
+
+function assetUrl(path: string): string {
+  return new URL(path, document.baseURI).href;
+}
+
+async function readAsset(path: string): Promise<Uint8Array> {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`Unable to load asset "${path}": HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Splits "/tmp/1.png" into its folder names and base name. */
+function parts(path: string): string[] {
+  return path.split('/').filter((part) => part.length > 0);
+}
+
+async function folderHandle(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
+  return folder;
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const names = parts(path);
+  const base = names.pop();
+  if (!base) throw new Error(`Not a file path: "${path}"`);
+  const folder = await folderHandle(names, create);
+  return folder.getFileHandle(base, { create });
+}
+
+async function temporaryDirectory(): Promise<string | null> {
+  if (typeof navigator.storage?.getDirectory !== 'function') return null;
+  await folderHandle([tempFolder], true);
+  return `/${tempFolder}`;
+}
+
+async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  const handle = await fileHandle(path, true);
+  // createWritable starts from an empty file and commits only on close.
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  } catch (error) {
+    await writable.abort();
+    throw error;
+  }
+  await writable.close();
+}
+
+function baseName(path: string): string {
+  return parts(path).pop() ?? path;
+}
+
+async function shareText(text: string): Promise<void> {
+  if (typeof navigator.share !== 'function') throw new Error('This browser cannot share');
+  await navigator.share({ text });
+}
+
+async function shareFiles(paths: string[], mimeTypes: string[], text: string): Promise<void> {
+  if (typeof navigator.share !== 'function') throw new Error('This browser cannot share');
+  const files = await Promise.all(
+    paths.map(async (path, i) => {
+      const file = await (await fileHandle(path, false)).getFile();
+      return new File([await file.arrayBuffer()], baseName(path), { type: mimeTypes[i] ?? '' });
+    }),
+  );
+  await navigator.share({ files, text });
+}
+
+export const webPlatform = {
+  readAsset,
+  temporaryDirectory,
+  writeFile,
+  shareText,
+  shareFiles,
+  log: (line: string) => console.log(line),
+} satisfies Platform;

@@ -1,0 +1,130 @@
+// A horizontal, snapping carousel whose centred page is drawn full size and the others smaller.
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import useEmblaCarousel from 'embla-carousel-react';
+import { motion } from 'motion/react';
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { pageAt, pagesInView, pagesPassed } from './page_report';
+
+/** Share of the carousel's width that one page takes. */
+export const pageShare = 0.7;
+
+// One constant object: embla re-initialises when its options change, which would lose the page.
+const options: EmblaOptionsType = { align: 'center', containScroll: false, startIndex: 0 };
+
+export interface FocusCarouselProps {
+  label: string;
+  count: number;
+  height: number;
+  currentIndex: number;
+  smallScale: number;
+  durationMs: number;
+  renderPage: (index: number) => ReactNode;
+  onPageChanged: (page: number) => void;
+}
+
+function position(api: EmblaCarouselType, count: number): number {
+  return api.scrollProgress() * (count - 1);
+}
+
+/**
+ * Holds the carousel inside its ends, as Android's pager does: no rubber band past the first or last
+ * page, so a drag there moves nothing.
+ */
+function clampAtEnds(api: EmblaCarouselType): void {
+  const engine = api.internalEngine();
+  const { limit, location, previousLocation, target, scrollBody } = engine;
+  const seek = scrollBody.seek;
+  scrollBody.seek = () => {
+    target.set(limit.constrain(target.get()));
+    const result = seek();
+    location.set(limit.constrain(location.get()));
+    previousLocation.set(limit.constrain(previousLocation.get()));
+    return result;
+  };
+}
+
+export function FocusCarousel(props: FocusCarouselProps) {
+  const { label, count, height, currentIndex, smallScale, durationMs, renderPage, onPageChanged } = props;
+  const [viewportRef, api] = useEmblaCarousel(options);
+  const [inView, setInView] = useState<[number, number]>(() => pagesInView(0, count, pageShare));
+  const reported = useRef(0);
+  const report = useRef(onPageChanged);
+  report.current = onPageChanged;
+
+  const onScroll = useCallback(
+    (emblaApi: EmblaCarouselType) => {
+      const at = position(emblaApi, count);
+      const range = pagesInView(at, count, pageShare);
+      setInView((old) => (old[0] === range[0] && old[1] === range[1] ? old : range));
+      const page = pageAt(at, count);
+      if (page === reported.current) return;
+      const passed = pagesPassed(reported.current, page);
+      reported.current = page;
+      for (const p of passed) report.current(p);
+    },
+    [count],
+  );
+
+  useEffect(() => {
+    if (!api) return;
+    clampAtEnds(api);
+    api.on('scroll', onScroll).on('reInit', onScroll).on('resize', onScroll);
+    return () => {
+      api.off('scroll', onScroll).off('reInit', onScroll).off('resize', onScroll);
+    };
+  }, [api, onScroll]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') api?.scrollNext();
+    else if (event.key === 'ArrowLeft') api?.scrollPrev();
+    else return;
+    event.preventDefault();
+  };
+
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    const visible = i >= inView[0] && i <= inView[1];
+    pages.push(
+      // biome-ignore lint/a11y/useSemanticElements: a slide is a group by the carousel pattern, not a fieldset
+      <div
+        key={i}
+        role="group"
+        aria-roledescription="slide"
+        aria-label={`${i + 1} of ${count}`}
+        style={{
+          flex: `0 0 ${pageShare * 100}%`,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        {visible && (
+          <motion.div
+            initial={false}
+            animate={{ scale: i === currentIndex ? 1 : smallScale }}
+            transition={{ duration: durationMs / 1000, ease: 'linear' }}
+            style={{ height: '100%', display: 'flex', justifyContent: 'center', maxWidth: '100%' }}
+          >
+            {renderPage(i)}
+          </motion.div>
+        )}
+      </div>,
+    );
+  }
+
+  return (
+    <section
+      aria-roledescription="carousel"
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a carousel takes focus so the arrow keys move it
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      style={{ height, width: '100%', outline: 'none' }}
+    >
+      <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
+        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>{pages}</div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,173 @@
+// The navigation stack: one screen, two only while a replacement's page transition runs.
+// Free of the UI toolkit so the splash can be drawn before that loads.
+import {
+  type ComponentType,
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+/** A screen is created without arguments. */
+export type Screen = ComponentType<Record<string, never>>;
+
+interface Route {
+  readonly key: number;
+  readonly Screen: Screen;
+  /** False once the route has left the stack. */
+  alive: boolean;
+  readonly removed: Promise<void>;
+  markRemoved: () => void;
+}
+
+interface NavigatorHandle {
+  replace(below: Route, Screen: Screen): Promise<void>;
+}
+
+/** A screen's place in the tree: which route it belongs to, and the stack that holds it. */
+export interface ScreenPlace {
+  readonly navigator: NavigatorHandle;
+  readonly route: Route;
+}
+
+const PlaceContext = createContext<ScreenPlace | null>(null);
+
+/** The place of the calling component, to hand to `replaceScreen`. */
+export function useScreenPlace(): ScreenPlace {
+  const place = useContext(PlaceContext);
+  if (!place) throw new Error('Not inside a navigator');
+  return place;
+}
+
+/**
+ * Replaces the screen that holds `asking` with a new `Target`, entering with the page transition.
+ * Resolves when the new screen is eventually removed; callers drop it. A place that has already left
+ * the stack (a late timer) does nothing.
+ */
+export function replaceScreen(asking: ScreenPlace, Target: Screen): Promise<void> {
+  if (!asking.route.alive) return Promise.resolve();
+  return asking.navigator.replace(asking.route, Target);
+}
+
+let nextKey = 0;
+
+function newRoute(Screen: Screen): Route {
+  let markRemoved = () => {};
+  const removed = new Promise<void>((resolve) => {
+    markRemoved = resolve;
+  });
+  return { key: nextKey++, Screen, alive: true, removed, markRemoved };
+}
+
+// Android's zoom transition for a new page: it grows from slightly smaller and fades in.
+const enterKeyframes: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.85)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+const enterTiming: KeyframeAnimationOptions = { duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' };
+
+const layerStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+interface LayerProps {
+  route: Route;
+  place: ScreenPlace;
+  entering: boolean;
+  covered: boolean;
+  onEntered: (route: Route) => void;
+}
+
+function Layer({ route, place, entering, covered, onEntered }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!entering || !element) return;
+    if (typeof element.animate !== 'function') {
+      queueMicrotask(() => onEntered(route));
+      return;
+    }
+    const animation = element.animate(enterKeyframes, enterTiming);
+    animation.finished.then(
+      () => onEntered(route),
+      () => {}, // cancelled because the layer left first
+    );
+    return () => animation.cancel();
+  }, [entering, route, onEntered]);
+  return (
+    <div ref={ref} style={layerStyle} data-screen-layer="" inert={covered}>
+      <PlaceContext.Provider value={place}>
+        <Suspense fallback={null}>
+          <route.Screen />
+        </Suspense>
+      </PlaceContext.Provider>
+    </div>
+  );
+}
+
+export interface NavigatorProps {
+  first: Screen;
+}
+
+interface StackEntry {
+  route: Route;
+  place: ScreenPlace;
+  entering: boolean;
+}
+
+export function Navigator({ first }: NavigatorProps) {
+  const setStackRef = useRef<(update: (old: StackEntry[]) => StackEntry[]) => void>(() => {});
+  const [stackHandle] = useState<NavigatorHandle>(() => {
+    const self: NavigatorHandle = {
+      replace(below, Screen) {
+        const route = newRoute(Screen);
+        setStackRef.current((old) => {
+          if (!old.some((entry) => entry.route === below)) return old;
+          return [...old, { route, place: { navigator: self, route }, entering: true }];
+        });
+        return route.removed;
+      },
+    };
+    return self;
+  });
+  const [stack, setStack] = useState<StackEntry[]>(() => {
+    const route = newRoute(first);
+    return [{ route, place: { navigator: stackHandle, route }, entering: false }];
+  });
+  setStackRef.current = setStack;
+
+  const onEntered = useCallback((route: Route) => {
+    setStack((old) => {
+      const at = old.findIndex((entry) => entry.route === route);
+      if (at < 0) return old;
+      // Every route beneath the one that has just entered is discarded with its screen.
+      for (const entry of old.slice(0, at)) {
+        entry.route.alive = false;
+        entry.route.markRemoved();
+      }
+      return old.slice(at).map((entry) => (entry.route === route ? { ...entry, entering: false } : entry));
+    });
+  }, []);
+
+  return (
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {stack.map((entry, i) => (
+        <Layer
+          key={entry.route.key}
+          route={entry.route}
+          place={entry.place}
+          entering={entry.entering}
+          covered={i < stack.length - 1}
+          onEntered={onEntered}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+// The carousel's page report: its position in pages, taken to the nearest whole page.
+
+/** The page nearest to `position` (in pages); exactly halfway counts as the higher page. */
+export function pageAt(position: number, count: number): number {
+  if (count <= 0) return 0;
+  // Past the ends the position can go slightly beyond the range: clamp before rounding.
+  const clamped = Math.min(Math.max(position, 0), count - 1);
+  // The tiny bias keeps a position meant as exactly halfway from rounding down on float error.
+  return Math.min(Math.floor(clamped + 0.5 + 1e-9), count - 1);
+}
+
+/**
+ * The pages to report, in order, when the nearest page moves from `last` to `next`:
+ * every page passed on the way, so a long drag or a fast frame reports each one.
+ */
+export function pagesPassed(last: number, next: number): number[] {
+  const step = next > last ? 1 : -1;
+  const pages: number[] = [];
+  for (let page = last; page !== next; ) {
+    page += step;
+    pages.push(page);
+  }
+  return pages;
+}
+
+/** Pages whose box lies at least partly inside the viewport, for pages `pageShare` of its width. */
+export function pagesInView(position: number, count: number, pageShare: number): [number, number] {
+  const reach = (0.5 + pageShare / 2) / pageShare;
+  const first = Math.max(0, Math.ceil(position - reach + 1e-6));
+  const last = Math.min(count - 1, Math.floor(position + reach - 1e-6));
+  return [first, last];
+}
