@@ -1,4 +1,5 @@
-// The system's close request (Android back gesture, Escape) closes whatever is open on top.
+// The system's close request (Android back gesture or button, Escape) closes whatever is open on top:
+// a share menu or a side drawer. With nothing open it falls to the platform, which leaves the app.
 import { useEffect, useRef } from 'react';
 
 interface CloseWatcherLike {
@@ -7,14 +8,36 @@ interface CloseWatcherLike {
 }
 type CloseWatcherConstructor = new () => CloseWatcherLike;
 
+/** Open overlays' close actions, the most recently opened last. */
+const openOverlays: (() => void)[] = [];
+
+/** Closes the overlay opened last; false when none is open. */
+export function closeTopmost(): boolean {
+  const close = openOverlays.at(-1);
+  if (!close) return false;
+  close();
+  return true;
+}
+
+/** Whether the browser's own close requests (CloseWatcher) should be used; off inside the Android app. */
+let useBrowserWatcher = true;
+export function handleCloseRequestsNatively(): void {
+  useBrowserWatcher = false;
+}
+
 export function useCloseRequest(open: boolean, close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
   useEffect(() => {
+    if (!open) return;
+    const entry = () => latest.current();
+    openOverlays.push(entry);
     const Watcher = (globalThis as { CloseWatcher?: CloseWatcherConstructor }).CloseWatcher;
-    if (!open || !Watcher) return;
-    const watcher = new Watcher();
-    watcher.onclose = () => latest.current();
-    return () => watcher.destroy();
+    const watcher = useBrowserWatcher && Watcher ? new Watcher() : null;
+    if (watcher) watcher.onclose = entry;
+    return () => {
+      openOverlays.splice(openOverlays.indexOf(entry), 1);
+      watcher?.destroy();
+    };
   }, [open]);
 }
