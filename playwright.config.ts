@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served as it ships.
-    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
   },

@@ -3,14 +3,28 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
-/** A finger on the screen, driven through the DevTools protocol as real touch events. */
+/**
+ * A finger on the screen, driven through the DevTools protocol as real touch events. Each event carries
+ * the time of its plan, so a busy machine that delivers the events late does not change the gesture's
+ * speed.
+ */
 export async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: TouchType, x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  let time = Date.now() / 1000;
   let at = { x: 0, y: 0 };
+  const send = (type: TouchType, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      timestamp: time,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  const pause = async (ms: number) => {
+    time += ms / 1000;
+    if (ms) await page.waitForTimeout(ms);
+  };
   return {
     async down(x: number, y: number) {
+      time = Math.max(time, Date.now() / 1000);
       at = { x, y };
       await send('touchStart', x, y);
     },
@@ -18,11 +32,13 @@ export async function finger(page: Page) {
     async move(x: number, y: number, steps = 10, stepMs = 16) {
       const from = at;
       for (let i = 1; i <= steps; i++) {
+        await pause(stepMs);
         await send('touchMove', from.x + ((x - from.x) * i) / steps, from.y + ((y - from.y) * i) / steps);
-        if (stepMs) await page.waitForTimeout(stepMs);
       }
       at = { x, y };
     },
+    /** Holds the finger still. */
+    hold: pause,
     async up() {
       await send('touchEnd', at.x, at.y);
     },
@@ -41,7 +57,7 @@ export async function swipe(page: Page, target: Locator, dx: number, speed: 'fli
     await touch.move(x + dx, y, 4, 8);
   } else {
     await touch.move(x + dx, y, 20, 20);
-    await page.waitForTimeout(150); // held still, so the release carries no speed
+    await touch.hold(150); // held still, so the release carries no speed
   }
   await touch.up();
 }
@@ -137,4 +153,27 @@ export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** Screens in the document: the navigator's layers. */
+export const screenLayers = (page: Page) => page.locator('[data-screen-layer]');
+
+/**
+ * Opens the app and waits out the splash's five seconds in real time, leaving the text pager at rest on
+ * its first page. (A faked clock would also hold back the animations and the carousel's physics, so only
+ * the splash's own tests use one.)
+ */
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(screenLayers(page)).toHaveCount(1);
+}
+
+/** Chooses a drawer entry and waits until the new screen alone remains. */
+export async function chooseInDrawer(page: Page, label: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: label, exact: true }).click();
+  await expect(screenLayers(page)).toHaveCount(1);
 }

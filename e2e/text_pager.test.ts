@@ -1,15 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { appDataText } from '../src/app_data_text';
-import { carousel, consoleLines, finger, settled, shareStub, slide, swipe } from './helpers';
+import { carousel, consoleLines, finger, openApp, settled, shareStub, slide, swipe } from './helpers';
 
 const counter = (page: Page) => page.locator('[aria-live="polite"]');
 
 async function openTextPager(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' })).toBeVisible({
-    timeout: 10_000,
-  });
+  await openApp(page);
   await expect(slide(page, 1).locator('blockquote')).toBeVisible();
 }
 
@@ -17,6 +14,24 @@ async function cardBox(page: Page, n: number) {
   const box = await slide(page, n).locator('blockquote').boundingBox();
   if (!box) throw new Error(`card ${n} is not drawn`);
   return box;
+}
+
+/** The drawn widths of cards 2 and 1 on each of the next `frames` frames. */
+function cardWidthsOverFrames(page: Page, frames: number): Promise<[number, number][]> {
+  return page.evaluate(
+    (count) =>
+      new Promise<[number, number][]>((resolve) => {
+        const card = (n: number) => document.querySelector(`[aria-label="${n} of 10"] blockquote`) as Element;
+        const widths: [number, number][] = [];
+        const tick = () => {
+          widths.push([card(2).getBoundingClientRect().width, card(1).getBoundingClientRect().width]);
+          if (widths.length < count) requestAnimationFrame(tick);
+          else resolve(widths);
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
 }
 
 /** The card's centre lies on the screen's centre, to within a pixel. */
@@ -51,11 +66,12 @@ test.describe('the text pager', () => {
     await expect(counter(page)).toHaveText('1/10');
     await touch.move(300 - pageWidth * 0.6, 400);
     await expect(counter(page)).toHaveText('2/10');
-    // The newly focused card grows while the old one shrinks.
-    await page.waitForTimeout(120);
-    const growing = await cardBox(page, 2);
-    expect(growing.width).toBeGreaterThan(0.8 * 280 + 2);
-    expect(growing.width).toBeLessThan(280 - 2);
+    // The newly focused card grows while the old one shrinks, through the values in between.
+    const widths = await cardWidthsOverFrames(page, 30);
+    expect(widths.some(([grow, shrink]) => grow > 226 && grow < 278 && shrink > 226 && shrink < 278)).toBe(
+      true,
+    );
+    expect(widths.at(-1)?.[0]).toBeGreaterThan(widths[0]?.[0] ?? Infinity);
     await touch.move(300 - pageWidth * 0.3, 400);
     await expect(counter(page)).toHaveText('1/10');
     await touch.up();
@@ -82,7 +98,7 @@ test.describe('the text pager', () => {
     const touch = await finger(page);
     await touch.down(380, 400);
     await touch.move(380 - 412 * 0.7 * 3, 400, 40, 20);
-    await page.waitForTimeout(150);
+    await touch.hold(150);
     await touch.up();
     await settled(page);
     expect(seen).toEqual(['2/10', '3/10', '4/10']);

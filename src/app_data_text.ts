@@ -10,7 +10,7 @@ const texts = [
   'Small steps still move you.',
   'Doubt is loud, but effort is louder.',
   'The hill looks steeper from the bottom than the top.',
-  'Courage is not the absence of fear, but the decision to keep walking forward.',
+  'Fear may ride along on every journey you take, but it can never hold the map.',
   'When the road ahead seems endless, look back at how far you have already come, and let that distance carry you forward one more patient mile.',
   'Your habits are quiet architects, building the person you will become out of the choices you make today.',
   'Rest when you must, but never let a tired evening decide the shape of a life.',

@@ -2,11 +2,11 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import type { Platform } from './platform/platform';
 import { PlatformContext } from './platform/platform';
 import { webPlatform } from './platform/web';
-import { PageViewText } from './screens';
+import { SplashScreen } from './splash_screen';
 import { Navigator } from './toolkit/navigator';
 
 /** The label under which the platform lists the running app; never shown inside it. */
@@ -17,18 +17,19 @@ const platform: Platform = webPlatform;
 export function MyApp() {
   return (
     <PlatformContext.Provider value={platform}>
-      <Navigator first={PageViewText} />
+      <Navigator first={SplashScreen} />
     </PlatformContext.Provider>
   );
 }
 
-const myApp = <MyApp />;
+export const myApp = <MyApp />;
 
 export function main(): void {
   document.title = appTitle;
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(myApp);
+  // index.html already shows the splash, drawn before any script ran: React takes it over in place.
+  hydrateRoot(root, myApp);
 }
 
-main();
+if (typeof document !== 'undefined' && document.getElementById('root')) main();

@@ -2,6 +2,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { appDataText } from './app_data_text';
 import { DisplayText } from './display_text';
+import { DrawerNavigation } from './drawer_navigation';
 import { usePlatform } from './platform/platform';
 import { accentColour, white } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
@@ -44,7 +45,7 @@ export function PageViewText() {
   const menu = <ShareMenu labelSize={20} onSelected={(value) => value === shareValue && shareof()} />;
 
   return (
-    <ScreenFrame title={title} actions={menu}>
+    <ScreenFrame title={title} actions={menu} drawer={<DrawerNavigation />}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <FocusCarousel
           label="Quotations"

@@ -6,3 +6,5 @@ export const inactiveDotColour = '#9E9E9E';
 export const white = '#FFFFFF';
 /** White at alpha 0xB3, the company profile's title bar icons. */
 export const whiteIcons70 = 'rgba(255, 255, 255, 0.702)';
+/** The theme's background (the scheme's surface), also used before the theme has loaded. */
+export const surfaceColour = '#fef7ff';

@@ -3,7 +3,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { motion } from 'motion/react';
 import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { pageAt, pagesInView, pagesPassed } from './page_report';
+import { pageAt, pagesInView, pagesPassed, restingPage } from './page_report';
 
 /** Share of the carousel's width that one page takes. */
 export const pageShare = 0.7;
@@ -43,6 +43,47 @@ function clampAtEnds(api: EmblaCarouselType): void {
   };
 }
 
+/** A finger still for this long before the release carries no speed. */
+const stillMs = 100;
+
+function snapLikeAndroid(api: EmblaCarouselType, count: number): () => void {
+  const viewport = api.rootNode();
+  let samples: { x: number; t: number }[] = [];
+  const record = (event: PointerEvent) => {
+    samples.push({ x: event.clientX, t: event.timeStamp });
+    samples = samples.filter((sample) => event.timeStamp - sample.t <= stillMs);
+  };
+  const down = (event: PointerEvent) => {
+    samples = [];
+    record(event);
+  };
+  const up = (event: PointerEvent) => {
+    record(event);
+  };
+  const released = () => {
+    const first = samples[0];
+    const last = samples.at(-1);
+    let velocity = 0;
+    if (first && last && last.t > first.t) {
+      // Dragging towards the leading side moves the carousel forward: positive speed in pages.
+      velocity = -(last.x - first.x) / (last.t - first.t);
+    }
+    const engine = api.internalEngine();
+    const at = engine.scrollProgress.get(engine.location.get()) * (count - 1);
+    api.scrollTo(restingPage(at, velocity, count));
+  };
+  viewport.addEventListener('pointerdown', down, { passive: true });
+  viewport.addEventListener('pointermove', record, { passive: true });
+  window.addEventListener('pointerup', up, { passive: true, capture: true });
+  api.on('pointerUp', released);
+  return () => {
+    viewport.removeEventListener('pointerdown', down);
+    viewport.removeEventListener('pointermove', record);
+    window.removeEventListener('pointerup', up, { capture: true });
+    api.off('pointerUp', released);
+  };
+}
+
 export function FocusCarousel(props: FocusCarouselProps) {
   const { label, count, height, currentIndex, smallScale, durationMs, renderPage, onPageChanged } = props;
   const [viewportRef, api] = useEmblaCarousel(options);
@@ -68,8 +109,10 @@ export function FocusCarousel(props: FocusCarouselProps) {
   useEffect(() => {
     if (!api) return;
     clampAtEnds(api);
+    const stopSnapping = snapLikeAndroid(api, count);
     api.on('scroll', onScroll).on('reInit', onScroll).on('resize', onScroll);
     return () => {
+      stopSnapping();
       api.off('scroll', onScroll).off('reInit', onScroll).off('resize', onScroll);
     };
   }, [api, onScroll]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageAt, pagesInView, pagesPassed } from './page_report';
+import { pageAt, pagesInView, pagesPassed, restingPage } from './page_report';
 
 describe('the page report', () => {
   it.each([
@@ -39,5 +39,23 @@ describe('the page report', () => {
     [9, [8, 9]],
   ])('at position %f builds only the pages in view', (position, range) => {
     expect(pagesInView(position, 10, 0.7)).toEqual(range);
+  });
+});
+
+describe('where a release comes to rest', () => {
+  it.each([
+    // position, speed in px/ms (positive: towards the next page), resting page
+    [0.3, 0, 0], // slow release: nearest
+    [0.6, 0.1, 1],
+    [2.3, 0, 2],
+    [0.2, 1.5, 1], // flick forward: the next page past the position
+    [0.7, 1.5, 1],
+    [2.3, 1.5, 3], // after a long drag the flick goes on from where the finger left it
+    [2.3, -1.5, 2],
+    [2.7, -1.5, 2],
+    [0, -2, 0], // flicks stop at the ends
+    [9, 2, 9],
+  ])('from position %f at speed %f it is page %i', (position, velocity, page) => {
+    expect(restingPage(position, velocity, 10)).toBe(page);
   });
 });

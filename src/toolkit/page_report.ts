@@ -1,4 +1,4 @@
-// The carousel's page report: its position in pages, taken to the nearest whole page.
+// The carousel's page arithmetic: the page report, the pages in view, and where a release comes to rest.
 
 /** The page nearest to `position` (in pages); exactly halfway counts as the higher page. */
 export function pageAt(position: number, count: number): number {
@@ -29,4 +29,19 @@ export function pagesInView(position: number, count: number, pageShare: number):
   const first = Math.max(0, Math.ceil(position - reach + 1e-6));
   const last = Math.min(count - 1, Math.floor(position + reach - 1e-6));
   return [first, last];
+}
+
+/** Release speed, in px/ms, above which a release counts as a flick. */
+const flickSpeed = 0.25;
+/**
+ * Where a release comes to rest, as on Android's pager: a flick moves on to the page next to the
+ * position in the flick's direction, a slow release goes to the nearest page. (Embla by itself sends a
+ * flick one page on from the page where the drag began, and a fast slow-drag anywhere.)
+ */
+export function restingPage(position: number, velocity: number, count: number): number {
+  const page =
+    Math.abs(velocity) > flickSpeed
+      ? Math.round(position + 0.5 * Math.sign(velocity))
+      : pageAt(position, count);
+  return Math.min(Math.max(page, 0), count - 1);
 }

@@ -1,0 +1,136 @@
+// The side drawer of every content screen: a header, then one entry per content screen.
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { type CSSProperties, type SyntheticEvent, useState } from 'react';
+import { usePlatform } from './platform/platform';
+import { PageViewText } from './screens';
+import { useCloseRequest } from './toolkit/close_request';
+import { accentColour, white } from './toolkit/colours';
+import { replaceScreen, type Screen, useScreenPlace } from './toolkit/navigator';
+import { useDrawerControl } from './toolkit/screen_frame';
+
+/** The drawer keeps nothing: it does not know which screen is shown. */
+export type _DrawerNavigationState = Record<string, never>;
+
+interface Entry {
+  label: string;
+  target: Screen;
+}
+
+const entries: readonly Entry[] = [{ label: 'Quotes Text', target: PageViewText }];
+
+const headerHeight = 161;
+
+const textLine = { color: white, fontWeight: 700, margin: 0, lineHeight: 1.45 } as const;
+
+/** A packaged picture that leaves its place empty, and tells the log, when it cannot be loaded. */
+function Picture(props: { src: string; style: CSSProperties }) {
+  const platform = usePlatform();
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      src={props.src}
+      alt=""
+      draggable={false}
+      style={props.style}
+      onError={() => {
+        platform.log(`Unable to load image "${props.src}"`);
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+function Header() {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: `calc(${headerHeight}px + env(safe-area-inset-top))`,
+        marginBottom: 8,
+        overflow: 'hidden',
+      }}
+    >
+      {/* As wide as the header, centred in its height; what reaches past it is cut off. */}
+      <Picture
+        src="images/bg.jpg"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: '50%',
+          width: '100%',
+          height: 'auto',
+          transform: 'translateY(-50%)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: 'calc(16px + env(safe-area-inset-top))',
+          left: 16,
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          overflow: 'hidden',
+        }}
+      >
+        <Picture
+          src="images/ZR.jpg"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      </div>
+      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }}>
+        <p style={{ ...textLine, fontSize: 16 }}>Ilvora</p>
+        <p style={{ ...textLine, fontSize: 14 }}>Version 1.0</p>
+      </div>
+    </div>
+  );
+}
+
+export function DrawerNavigation() {
+  const place = useScreenPlace();
+  const { open, setOpen } = useDrawerControl();
+  const close = () => setOpen(false);
+  useCloseRequest(open, close);
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={(_event: SyntheticEvent) => close()}
+      // Inside its screen's layer, so that it stays beneath an incoming screen and leaves with its own.
+      disablePortal
+      disableDiscovery
+      swipeAreaWidth={20}
+      ModalProps={{ keepMounted: false, disableEnforceFocus: true }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Navigation menu',
+          'aria-modal': true,
+          sx: { bgcolor: white, overflowY: 'auto', overscrollBehavior: 'contain' },
+        },
+      }}
+    >
+      <List disablePadding>
+        <Header />
+        {entries.map((entry) => (
+          <ListItemButton
+            key={entry.label}
+            onClick={() => {
+              // The drawer stays open: it leaves with this screen once the new one has entered.
+              void replaceScreen(place, entry.target);
+            }}
+            sx={{ minHeight: 56, px: 2 }}
+          >
+            <span style={{ color: accentColour, fontSize: 20, fontWeight: 700, lineHeight: 1.4 }}>
+              {entry.label}
+            </span>
+          </ListItemButton>
+        ))}
+      </List>
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,51 @@
+// The first screen: a loading animation and the motto, for five seconds. Kept free of the UI toolkit so
+// that it paints before the rest of the app has loaded.
+import 'ldrs/dotWave'; // defines <l-dot-wave>
+import { createElement, useEffect } from 'react';
+import { PageViewText, preloadScreens } from './screens';
+import { accentColour, surfaceColour } from './toolkit/colours';
+import { replaceScreen, useScreenPlace } from './toolkit/navigator';
+
+/** The splash keeps nothing, not even its timer. */
+export type _SplashScreenState = Record<string, never>;
+
+export const splashDelayMs = 5000;
+
+const body = (
+  <main
+    style={{
+      height: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingTop: 'env(safe-area-inset-top)',
+      paddingRight: 'env(safe-area-inset-right)',
+      paddingBottom: 'env(safe-area-inset-bottom)',
+      paddingLeft: 'env(safe-area-inset-left)',
+      background: surfaceColour,
+      overflow: 'hidden',
+      userSelect: 'none',
+    }}
+  >
+    <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {createElement('l-dot-wave', { size: '100', color: accentColour, 'aria-hidden': 'true' })}
+    </div>
+    <p
+      role="status"
+      style={{ margin: 16, color: accentColour, fontSize: 30, fontWeight: 700, lineHeight: 1.2 }}
+    >
+      No Pain, No Gain
+    </p>
+  </main>
+);
+
+export function SplashScreen() {
+  const place = useScreenPlace();
+  useEffect(() => {
+    // Nothing keeps or cancels the timer; once the splash has gone, replaceScreen does nothing.
+    setTimeout(() => replaceScreen(place, PageViewText), splashDelayMs);
+    preloadScreens();
+  }, [place]);
+  return body;
+}
