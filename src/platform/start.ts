@@ -1,5 +1,4 @@
 // Picks the platform at start-up: the Android app's when running inside Capacitor, else the browser's.
-import { installBackButton } from '../toolkit/back_button';
 import type { Platform } from './platform';
 import { webPlatform } from './web';
 
@@ -16,10 +15,6 @@ export function isNativeApp(): boolean {
 export async function startPlatform(): Promise<Platform> {
   if (!isNativeApp()) return webPlatform;
   // Loaded only inside the app, so the web build never fetches Capacitor's plugins.
-  const [{ androidPlatformFromCapacitor }, { App }] = await Promise.all([
-    import('./android'),
-    import('@capacitor/app'),
-  ]);
-  installBackButton(App);
+  const { androidPlatformFromCapacitor } = await import('./android');
   return androidPlatformFromCapacitor();
 }
