@@ -114,7 +114,7 @@ export function DrawerNavigation() {
         },
       }}
     >
-      <List disablePadding>
+      <List component="div" disablePadding>
         <Header />
         {entries.map((entry) => (
           <ListItemButton

@@ -1,6 +1,6 @@
 // The first screen: a loading animation and the motto, for five seconds. Kept free of the UI toolkit so
 // that it paints before the rest of the app has loaded.
-import 'ldrs/dotWave'; // defines <l-dot-wave>
+import { dotWave } from 'ldrs';
 import { createElement, useEffect } from 'react';
 import { PageViewText, preloadScreens } from './screens';
 import { accentColour, surfaceColour } from './toolkit/colours';
@@ -10,6 +10,8 @@ import { replaceScreen, useScreenPlace } from './toolkit/navigator';
 export type _SplashScreenState = Record<string, never>;
 
 export const splashDelayMs = 5000;
+
+dotWave.register(); // defines <l-dot-wave>
 
 const body = (
   <main

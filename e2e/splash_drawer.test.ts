@@ -1,0 +1,165 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  carousel,
+  chooseInDrawer,
+  consoleLines,
+  finger,
+  openApp,
+  openDrawer,
+  screenLayers,
+  settled,
+  swipe,
+  swipeFromEdge,
+} from './helpers';
+
+const counter = (page: Page) => page.locator('[aria-live="polite"]');
+const pagerTitle = (page: Page) => page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' });
+
+test.describe('the splash screen', () => {
+  test('shows alone for five seconds from its mount, then gives way to the text pager on page 1', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install();
+    const splashMounted = page.waitForRequest(/page_view_text/);
+    await page.goto('/');
+    await expect(page.getByText('No Pain, No Gain')).toBeVisible();
+    await splashMounted;
+    await expect(page.locator('header')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+
+    await page.clock.runFor(4900);
+    await expect(pagerTitle(page)).toHaveCount(0);
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await expect(pagerTitle(page)).toBeVisible();
+    await expect(counter(page)).toHaveText('1/10');
+    await expect(screenLayers(page)).toHaveCount(1);
+    await expect(page.getByText('No Pain, No Gain')).toHaveCount(0);
+    // The splash drawn by index.html was taken over by hydration without a mismatch.
+    expect(errors).toEqual([]);
+  });
+
+  test('ignores taps, swipes and edge swipes: there is no drawer to open', async ({ page }) => {
+    await page.clock.install();
+    const splashMounted = page.waitForRequest(/page_view_text/);
+    await page.goto('/');
+    await splashMounted;
+    await page.mouse.click(200, 450);
+    await swipeFromEdge(page);
+    const touch = await finger(page);
+    await touch.down(300, 450);
+    await touch.move(50, 450);
+    await touch.up();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('No Pain, No Gain')).toBeInViewport();
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
+  });
+
+  test('centres its column on a display held sideways, without scrolling', async ({ page }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.goto('/');
+    const motto = await page.getByText('No Pain, No Gain').boundingBox();
+    const loader = await page.locator('l-dot-wave').boundingBox();
+    if (!motto || !loader) throw new Error('splash not drawn');
+    expect(loader.width).toBeCloseTo(100, 0);
+    const top = loader.y - (100 - loader.height) / 2;
+    const bottom = motto.y + motto.height + 16;
+    expect(Math.abs(top - (412 - bottom))).toBeLessThan(2);
+    expect(motto.x + motto.width / 2).toBeCloseTo(915 / 2, 0);
+  });
+});
+
+test.describe('the navigation drawer', () => {
+  test('opens by the menu button and by a swipe from the leading edge, and closes without a change', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await swipe(page, carousel(page), -120, 'flick');
+    await settled(page);
+    await expect(counter(page)).toHaveText('2/10');
+
+    const drawer = await openDrawer(page);
+    await expect(drawer).toHaveAccessibleName('Navigation menu');
+    await expect(drawer.getByText('Ilvora', { exact: true })).toBeVisible();
+    await expect(drawer.getByText('Version 1.0')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+
+    await swipeFromEdge(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.mouse.click(390, 450); // the dimmed area beside the panel
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(counter(page)).toHaveText('2/10');
+    await expect(screenLayers(page)).toHaveCount(1);
+  });
+
+  test('"Quotes Text" replaces the screen with a new pager on page 1, the old one beneath until it has entered', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await carousel(page).focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    await settled(page);
+    await expect(counter(page)).toHaveText('6/10');
+
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'Quotes Text' }).click();
+    // During the transition the old screen, its drawer still open, lies beneath the new one.
+    await expect(screenLayers(page)).toHaveCount(2);
+    await expect(screenLayers(page).first().getByRole('dialog', { includeHidden: true })).toHaveCount(1);
+    await expect(screenLayers(page)).toHaveCount(1);
+    await expect(counter(page)).toHaveText('1/10');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('leaves one screen after any sequence of moves', async ({ page }) => {
+    await openApp(page);
+    for (let i = 0; i < 3; i++) await chooseInDrawer(page, 'Quotes Text');
+    await expect(screenLayers(page)).toHaveCount(1);
+    await expect(page.locator('main')).toHaveCount(1);
+  });
+
+  test('keeps to the accessibility contract when open, and axe finds no violation', async ({ page }) => {
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    const labels = await drawer.getByRole('button').allTextContents();
+    expect(labels[0]).toBe('Quotes Text');
+    expect(
+      labels.every((label) =>
+        ['Quotes Text', 'Quotes Image', 'Company Profile', 'Developer Profile'].includes(label),
+      ),
+    ).toBe(true);
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
+  });
+
+  test('shows no broken picture when its header pictures cannot be loaded, and logs the failure', async ({
+    page,
+  }) => {
+    await page.route(/images\/(bg|ZR)\.jpg$/, (route) => route.fulfill({ status: 404, body: '' }));
+    const lines = consoleLines(page);
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    await expect.poll(() => lines.filter((line) => line.includes('images/')).length).toBe(2);
+    await expect(drawer.locator('img')).toHaveCount(0);
+    await expect(drawer.getByRole('button', { name: 'Quotes Text' })).toBeVisible();
+  });
+
+  test('draws the header picture as wide as the panel and the account picture as a 72 circle', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    const panel = await drawer.boundingBox();
+    const images = drawer.locator('img');
+    await expect(images).toHaveCount(2);
+    const [background, account] = [await images.nth(0).boundingBox(), await images.nth(1).boundingBox()];
+    expect(background?.width).toBeCloseTo(panel?.width ?? 0, 0);
+    expect(account?.width).toBeCloseTo(72, 0);
+    expect(account?.height).toBeCloseTo(72, 0);
+  });
+});
