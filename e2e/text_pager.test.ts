@@ -193,3 +193,26 @@ test.describe('the text pager', () => {
     expect(results.violations).toEqual([]);
   });
 });
+
+test.describe('with the system in dark mode and set to German', () => {
+  test.use({ colorScheme: 'dark', locale: 'de-DE' });
+
+  test('keeps the light colours and the English texts', async ({ page }) => {
+    await openTextPager(page);
+    const colours = await page.evaluate(() => ({
+      header: getComputedStyle(document.querySelector('header') as Element).backgroundColor,
+      body: getComputedStyle(document.querySelector('main')?.parentElement as Element).backgroundColor,
+      card: getComputedStyle(document.querySelector('blockquote') as Element).backgroundColor,
+      lang: document.documentElement.lang,
+    }));
+    expect(colours).toEqual({
+      header: 'rgb(103, 58, 183)',
+      body: 'rgb(254, 247, 255)',
+      card: 'rgb(103, 58, 183)',
+      lang: 'en-US',
+    });
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show menu' })).toBeVisible();
+    await expect(counter(page)).toHaveText('1/10');
+  });
+});
