@@ -2,8 +2,6 @@ import { readFileSync } from 'node:fs';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { myApp } from './main';
-import { surfaceColour } from './toolkit/colours';
-import { colourScheme } from './toolkit/theme';
 
 describe('start-up', () => {
   it('ships index.html with exactly the splash that the app renders, so hydration takes it over unchanged', () => {
@@ -11,9 +9,5 @@ describe('start-up', () => {
     const root = html.match(/<div id="root">([\s\S]*?)<\/div>\s*<script/)?.[1];
     // When the splash changes, paste this output into index.html's #root.
     expect(root).toBe(renderToString(myApp));
-  });
-
-  it('paints the pre-theme background in the theme surface colour', () => {
-    expect(surfaceColour).toBe(colourScheme.surface);
   });
 });

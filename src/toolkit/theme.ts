@@ -1,28 +1,6 @@
-// The Material Design 3 light theme, generated from the accent colour and mapped onto MUI.
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+// The Material Design 3 light theme of the accent colour, mapped onto MUI.
 import { createTheme } from '@mui/material/styles';
-import { accentColour } from './colours';
-
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(accentColour)), false, 0);
-const hex = (argb: number) => hexFromArgb(argb);
-
-/** The M3 roles the app's components use. */
-export const colourScheme = {
-  primary: hex(scheme.primary),
-  onPrimary: hex(scheme.onPrimary),
-  primaryContainer: hex(scheme.primaryContainer),
-  secondary: hex(scheme.secondary),
-  onSecondary: hex(scheme.onSecondary),
-  error: hex(scheme.error),
-  onError: hex(scheme.onError),
-  surface: hex(scheme.surface),
-  onSurface: hex(scheme.onSurface),
-  onSurfaceVariant: hex(scheme.onSurfaceVariant),
-  surfaceContainerLow: hex(scheme.surfaceContainerLow),
-  surfaceContainer: hex(scheme.surfaceContainer),
-  outlineVariant: hex(scheme.outlineVariant),
-  shadow: hex(scheme.shadow),
-} as const;
+import { colourScheme } from './colour_scheme';
 
 // M3 elevation levels 1 and 2 (cards, menus) as shadows in the scheme's shadow colour.
 const level1 = '0px 1px 2px 0px rgba(0,0,0,0.3), 0px 1px 3px 1px rgba(0,0,0,0.15)';
