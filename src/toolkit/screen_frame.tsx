@@ -31,6 +31,7 @@ export interface ScreenFrameProps {
   children: ReactNode;
 }
 
+// Dense: the regular toolbar grows to 64 on wide (sideways) screens, and the bar is 56 high everywhere.
 const toolbarSx = { minHeight: 56, height: 56, px: '4px', gap: '4px' } as const;
 
 export function ScreenFrame({ title, iconColour = white, actions, drawer, children }: ScreenFrameProps) {
@@ -60,7 +61,7 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
               flexShrink: 0,
             }}
           >
-            <Toolbar disableGutters sx={toolbarSx}>
+            <Toolbar variant="dense" disableGutters sx={toolbarSx}>
               {drawer !== undefined && (
                 <IconButton
                   aria-label="Open navigation menu"
