@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { surfaceColour } from '../src/toolkit/colours';
 import { chooseInDrawer, consoleLines, finger, openApp, screenLayers } from './helpers';
 
 interface Profile {
@@ -8,6 +9,8 @@ interface Profile {
   picture: { name: string; file: string; size: number };
   /** The text just after the picture, which the picture's box stands before. */
   besidePicture: RegExp;
+  /** The column's top item. */
+  firstItem: (page: Page) => Locator;
   margin: number;
   cards: number;
   /** The alpha of the title bar's white icons, of 0xFF. */
@@ -19,6 +22,7 @@ const company: Profile = {
   title: 'Company Profile',
   picture: { name: 'Brenvik logo', file: 'images/company profile.jpg', size: 100 },
   besidePicture: /^Brenvik\s/,
+  firstItem: (page) => pictureBox(page, company).locator('xpath=..'),
   margin: 20,
   cards: 3,
   iconAlpha: 0xb3,
@@ -29,13 +33,14 @@ const developer: Profile = {
   title: 'My Profile',
   picture: { name: 'Photo of Korvath', file: 'images/korvath.jpg', size: 140 },
   besidePicture: /^Korvath$/,
+  firstItem: (page) => pictureBox(page, developer),
   margin: 15,
   cards: 2,
   iconAlpha: 0xff,
 };
 
 /** The theme's surface, which shows wherever nothing is drawn. */
-const background: Rgb = [0xfe, 0xf7, 0xff];
+const background = [1, 3, 5].map((i) => Number.parseInt(surfaceColour.slice(i, i + 2), 16));
 
 type Rgb = [number, number, number];
 interface Box {
@@ -275,6 +280,25 @@ for (const profile of [company, developer]) {
           );
           for (const line of lines) expect(inside(line.box, cardBox)).toBe(true);
         }
+      }
+    });
+
+    test('stands centred both ways in the body', async ({ page }) => {
+      await openProfile(page, profile);
+      for (const [width, height] of [
+        [412, 915],
+        [320, 700],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        const main = await box(page.locator('main'));
+        const first = await box(profile.firstItem(page));
+        const last = await box(cards(page).last());
+        const above = first.y - main.y;
+        const below = main.y + main.height - (last.y + last.height);
+        expect(above).toBeGreaterThan(100);
+        // Below the last card lies its own margin of 4 too.
+        expect(Math.abs(above - below)).toBeLessThanOrEqual(5);
+        expect(first.x + first.width / 2).toBeCloseTo(width / 2, 0);
       }
     });
 

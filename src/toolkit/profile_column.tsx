@@ -14,15 +14,14 @@ const safeArea: CSSProperties = {
   overflow: 'clip',
 };
 
-// "safe": on a display too low for the column it starts at the top and is cut off at the bottom,
-// rather than being cut off at both ends.
+// Centred by auto margins, which shrink to nothing on a display too low for the column: it then starts
+// at the top and is cut off at the bottom (plain centring would cut it off at both ends).
 const column: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
+  marginTop: 'auto',
+  marginBottom: 'auto',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  justifyContent: 'safe center',
 };
 
 export interface ProfileColumnProps {
