@@ -2,12 +2,12 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { type CSSProperties, type SyntheticEvent, useState } from 'react';
-import { usePlatform } from './platform/platform';
-import { PageViewText } from './screens';
+import type { SyntheticEvent } from 'react';
+import { CompanyProfile, MyProfile, PageViewText } from './screens';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
 import { replaceScreen, type Screen, useScreenPlace } from './toolkit/navigator';
+import { Picture } from './toolkit/picture';
 import { useDrawerControl } from './toolkit/screen_frame';
 
 /** The drawer keeps nothing: it does not know which screen is shown. */
@@ -18,30 +18,15 @@ interface Entry {
   target: Screen;
 }
 
-const entries: readonly Entry[] = [{ label: 'Quotes Text', target: PageViewText }];
+const entries: readonly Entry[] = [
+  { label: 'Quotes Text', target: PageViewText },
+  { label: 'Company Profile', target: CompanyProfile },
+  { label: 'Developer Profile', target: MyProfile },
+];
 
 const headerHeight = 161;
 
 const textLine = { color: white, fontWeight: 700, margin: 0, lineHeight: 1.45 } as const;
-
-/** A packaged picture that leaves its place empty, and tells the log, when it cannot be loaded. */
-function Picture(props: { src: string; style: CSSProperties }) {
-  const platform = usePlatform();
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <img
-      src={props.src}
-      alt=""
-      draggable={false}
-      style={props.style}
-      onError={() => {
-        platform.log(`Unable to load image "${props.src}"`);
-        setFailed(true);
-      }}
-    />
-  );
-}
 
 function Header() {
   return (

@@ -63,7 +63,7 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
                 flexShrink: 0,
               }}
             >
-              <Toolbar disableGutters sx={toolbarSx}>
+              <Toolbar variant="dense" disableGutters sx={toolbarSx}>
                 {drawer !== undefined && (
                   <IconButton
                     aria-label="Open navigation menu"

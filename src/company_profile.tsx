@@ -1,0 +1,86 @@
+// The publisher's profile: its logo and name, and three contact cards.
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { DrawerNavigation } from './drawer_navigation';
+import { accentColour, white, whiteIcons70 } from './toolkit/colours';
+import { ContactCard } from './toolkit/contact_card';
+import { Picture } from './toolkit/picture';
+import { ProfileColumn } from './toolkit/profile_column';
+import { ScreenFrame } from './toolkit/screen_frame';
+
+// India's national numbers never begin with 0 (that is the trunk prefix), so this one reaches nobody.
+const telephone = '+91 00000 24680';
+const email = 'brenvik@example.com';
+const location = '3rd Floor, Velora House, Kestrel Lane, Pune, India';
+
+const margin = 20;
+
+const title = (
+  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 400, lineHeight: 1.2 }}>
+    Company Profile
+  </Typography>
+);
+
+const name = (
+  <p
+    style={{
+      margin: 0,
+      padding: 20,
+      color: accentColour,
+      fontSize: 25,
+      fontWeight: 700,
+      lineHeight: 1.2,
+      // Exactly the two lines given, whatever the width.
+      whiteSpace: 'pre',
+    }}
+  >
+    {'Brenvik\nIndia Pvt ltd'}
+  </p>
+);
+
+const divider = (
+  <div
+    style={{ width: 350, maxWidth: '100%', height: 20, flexShrink: 0, display: 'flex', alignItems: 'center' }}
+  >
+    <Divider sx={{ width: '100%', borderColor: accentColour, borderBottomWidth: 2 }} />
+  </div>
+);
+
+const cards = (
+  <>
+    <ContactCard icon={<PhoneIcon />} text={telephone} margin={margin} />
+    <ContactCard icon={<MailOutlineIcon />} text={email} margin={margin} />
+    <ContactCard icon={<LocationOnIcon />} text={location} margin={margin} />
+  </>
+);
+
+const logoBox = {
+  width: 100,
+  height: 100,
+  flexShrink: 0,
+  borderRadius: 30,
+  overflow: 'hidden',
+} as const;
+
+// Scaled down to fit, never up, and centred: a wide logo shows letterboxed.
+const logoStyle = { display: 'block', width: '100%', height: '100%', objectFit: 'scale-down' } as const;
+
+export function CompanyProfile() {
+  return (
+    <ScreenFrame title={title} iconColour={whiteIcons70} drawer={<DrawerNavigation />}>
+      <ProfileColumn>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <div style={logoBox}>
+            <Picture src="images/company profile.jpg" alt="Brenvik logo" style={logoStyle} />
+          </div>
+          {name}
+        </div>
+        {divider}
+        {cards}
+      </ProfileColumn>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,63 @@
+// The developer's profile: photo, name, job title and two contact cards.
+import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { DrawerNavigation } from './drawer_navigation';
+import { accentColour, white } from './toolkit/colours';
+import { ContactCard } from './toolkit/contact_card';
+import { Picture } from './toolkit/picture';
+import { ProfileColumn } from './toolkit/profile_column';
+import { ScreenFrame } from './toolkit/screen_frame';
+
+// India's national numbers never begin with 0 (that is the trunk prefix), so this one reaches nobody.
+const telephone = '+91 00000 13579';
+const email = 'korvath@example.org';
+const jobTitle = 'React & MUI Developer';
+
+const margin = 15;
+
+const title = (
+  <Typography component="h1" noWrap sx={{ color: white, fontSize: 30, fontWeight: 400, lineHeight: 1.2 }}>
+    My Profile
+  </Typography>
+);
+
+const textStyle = { margin: 0, padding: 10, color: accentColour, fontWeight: 400, lineHeight: 1.2 } as const;
+
+const body = (
+  <ProfileColumn>
+    <div style={{ width: 140, height: 140, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' }}>
+      {/* Covers the circle: a photo of another shape is cropped, never stretched. */}
+      <Picture
+        src="images/korvath.jpg"
+        alt="Photo of Korvath"
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </div>
+    <p style={{ ...textStyle, fontSize: 25 }}>Korvath</p>
+    <p style={{ ...textStyle, fontSize: 22 }}>{jobTitle}</p>
+    <div
+      style={{
+        width: 300,
+        maxWidth: '100%',
+        height: 20,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Divider sx={{ width: '100%', borderColor: accentColour }} />
+    </div>
+    <ContactCard icon={<PhoneAndroidIcon />} text={telephone} margin={margin} />
+    <ContactCard icon={<MailOutlineIcon />} text={email} margin={margin} />
+  </ProfileColumn>
+);
+
+export function MyProfile() {
+  return (
+    <ScreenFrame title={title} drawer={<DrawerNavigation />}>
+      {body}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,34 @@
+// A profile's contact card: one list row with an accent icon and the contact text, doing nothing on a tap.
+import Card from '@mui/material/Card';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
+import { accentColour } from './colours';
+
+export interface ContactCardProps {
+  icon: ReactNode;
+  text: string;
+  /** The free space between the card and the screen's edge, at either side. */
+  margin: number;
+}
+
+export function ContactCard({ icon, text, margin }: ContactCardProps) {
+  return (
+    // Never squeezed on a low display: the column is cut off at the bottom instead.
+    <Card sx={{ alignSelf: 'stretch', mx: `${margin}px`, flexShrink: 0 }}>
+      {/* A lone row, not a list: a div keeps it out of the list semantics. */}
+      <ListItem component="div">
+        <ListItemIcon sx={{ color: accentColour }}>{icon}</ListItemIcon>
+        <ListItemText
+          sx={{ minWidth: 0 }}
+          slotProps={{
+            // An address with no break opportunity still wraps rather than running out of the card.
+            primary: { sx: { color: accentColour, fontSize: 20, overflowWrap: 'anywhere' } },
+          }}
+          primary={text}
+        />
+      </ListItem>
+    </Card>
+  );
+}
