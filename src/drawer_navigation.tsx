@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { type CSSProperties, type SyntheticEvent, useState } from 'react';
 import { usePlatform } from './platform/platform';
-import { PageViewText } from './screens';
+import { PageViewImage, PageViewText } from './screens';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
 import { replaceScreen, type Screen, useScreenPlace } from './toolkit/navigator';
@@ -18,7 +18,10 @@ interface Entry {
   target: Screen;
 }
 
-const entries: readonly Entry[] = [{ label: 'Quotes Text', target: PageViewText }];
+const entries: readonly Entry[] = [
+  { label: 'Quotes Text', target: PageViewText },
+  { label: 'Quotes Image', target: PageViewImage },
+];
 
 const headerHeight = 161;
 
