@@ -32,13 +32,20 @@ function mimeTypeOf(path: string): string {
  * read, directory, write and share request start only once the share before it has handed its request
  * over (or failed). The picture is fixed when "Share" is picked, not when the share's turn comes, so
  * overlapping shares each send their own page's picture and the file ends up holding the last one.
- * A failed share does not hold up the next.
+ * The queue waits on a promise of its own rather than on the share's, so a failed share neither holds up
+ * the next one nor counts as handled: it still reaches the browser's report of unhandled rejections.
  */
-let fileWork: Promise<void> = Promise.resolve();
+let previousTurn: Promise<void> = Promise.resolve();
 
-function shareImage(platform: Platform, currentIndex: number): Promise<void> {
+async function shareImage(platform: Platform, currentIndex: number): Promise<void> {
   const { imagePath } = appDataImage().at(currentIndex);
-  const share = fileWork.then(async () => {
+  const before = previousTurn;
+  let endTurn = () => {};
+  previousTurn = new Promise((resolve) => {
+    endTurn = resolve;
+  });
+  try {
+    await before;
     const bytes = await platform.readAsset(imagePath);
     const directory = await platform.temporaryDirectory();
     if (directory === null) throw new Error('Unable to get temporary directory');
@@ -47,9 +54,9 @@ function shareImage(platform: Platform, currentIndex: number): Promise<void> {
     const paths = [path];
     // Not awaited: a refused share goes to the browser's report of unhandled rejections.
     void platform.shareFiles(paths, paths.map(mimeTypeOf), sharedText);
-  });
-  fileWork = share.catch(() => {});
-  return share;
+  } finally {
+    endTurn();
+  }
 }
 
 /** The pager's state at one page; its `shareOf` keeps that page whatever the pager does next. */
