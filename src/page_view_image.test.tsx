@@ -152,7 +152,7 @@ describe('sharing a picture', () => {
     await expect(requests[0]).rejects.toThrow('Share failed');
   });
 
-  it('runs overlapping shares one after another, each with the picture of its own page', async () => {
+  it('fixes the picture when picked: overlapping shares run one after another, each with its own page', async () => {
     const fake = pictures();
     const reads = holdCalls(fake, 'readAsset');
     const first = pageViewImageState(fake, 0).shareOf();
