@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SyntheticEvent } from 'react';
-import { CompanyProfile, MyProfile, PageViewText } from './screens';
+import { CompanyProfile, MyProfile, PageViewImage, PageViewText } from './screens';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
 import { replaceScreen, type Screen, useScreenPlace } from './toolkit/navigator';
@@ -20,6 +20,7 @@ interface Entry {
 
 const entries: readonly Entry[] = [
   { label: 'Quotes Text', target: PageViewText },
+  { label: 'Quotes Image', target: PageViewImage },
   { label: 'Company Profile', target: CompanyProfile },
   { label: 'Developer Profile', target: MyProfile },
 ];

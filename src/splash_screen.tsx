@@ -31,7 +31,7 @@ const body = (
     }}
   >
     <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {createElement('l-dot-wave', { size: '100', color: accentColour, 'aria-hidden': 'true' })}
+      {createElement('l-dot-wave', { size: '100', color: accentColour, speed: '1', 'aria-hidden': 'true' })}
     </div>
     <p
       role="status"

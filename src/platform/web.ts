@@ -10,6 +10,11 @@ function assetUrl(path: string): string {
 async function readAsset(path: string): Promise<Uint8Array> {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Unable to load asset "${path}": HTTP ${response.status}`);
+  // A server with a single-page fallback (Vite's preview among them) answers a missing file with the app's
+  // own page and 200: that is no asset, and must not be shared as one.
+  if (!path.endsWith('.html') && response.headers.get('content-type')?.startsWith('text/html')) {
+    throw new Error(`Unable to load asset "${path}": not found`);
+  }
   return new Uint8Array(await response.arrayBuffer());
 }
 
@@ -38,7 +43,24 @@ async function temporaryDirectory(): Promise<string | null> {
   return `/${tempFolder}`;
 }
 
-async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
+/*
+ * The file work of writes and of share requests' read-backs, one at a time in the order of the calls.
+ * A share request reads its file back only after a few awaits; without the queue, a write of the next
+ * share that was called after it could commit first, and the earlier request would send the later picture.
+ */
+let fileQueue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const result = fileQueue.then(work);
+  fileQueue = result.catch(() => {});
+  return result;
+}
+
+function writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  return inTurn(() => writeNow(path, bytes));
+}
+
+async function writeNow(path: string, bytes: Uint8Array): Promise<void> {
   const handle = await fileHandle(path, true);
   // createWritable starts from an empty file and commits only on close.
   const writable = await handle.createWritable({ keepExistingData: false });
@@ -62,11 +84,13 @@ async function shareText(text: string): Promise<void> {
 
 async function shareFiles(paths: string[], mimeTypes: string[], text: string): Promise<void> {
   if (typeof navigator.share !== 'function') throw new Error('This browser cannot share');
-  const files = await Promise.all(
-    paths.map(async (path, i) => {
-      const file = await (await fileHandle(path, false)).getFile();
-      return new File([await file.arrayBuffer()], baseName(path), { type: mimeTypes[i] ?? '' });
-    }),
+  const files = await inTurn(() =>
+    Promise.all(
+      paths.map(async (path, i) => {
+        const file = await (await fileHandle(path, false)).getFile();
+        return new File([await file.arrayBuffer()], baseName(path), { type: mimeTypes[i] ?? '' });
+      }),
+    ),
   );
   await navigator.share({ files, text });
 }

@@ -147,7 +147,15 @@ export function FocusCarousel(props: FocusCarouselProps) {
             initial={false}
             animate={{ scale: i === currentIndex ? 1 : smallScale }}
             transition={{ duration: durationMs / 1000, ease: 'linear' }}
-            style={{ height: '100%', display: 'flex', justifyContent: 'center', maxWidth: '100%' }}
+            // Touches land on the slide, which stays mounted: a card that leaves the view during a drag is
+            // unmounted, and a touch whose target has left the document no longer reaches the carousel.
+            style={{
+              height: '100%',
+              display: 'flex',
+              justifyContent: 'center',
+              maxWidth: '100%',
+              pointerEvents: 'none',
+            }}
           >
             {renderPage(i)}
           </m.div>

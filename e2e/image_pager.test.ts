@@ -1,0 +1,386 @@
+import { createHash } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  carousel,
+  chooseInDrawer,
+  consoleLines,
+  finger,
+  openApp,
+  pageErrors,
+  settled,
+  shareStub,
+  slide,
+  swipe,
+} from './helpers';
+
+const accent = 'rgb(103, 58, 183)';
+/** The card is 300 wide, narrower where its page (0.7 of the screen) is: on this phone 288.4. */
+const cardWidth = Math.min(300, 0.7 * 412);
+const grey = 'rgb(158, 158, 158)';
+
+async function openImagePager(page: Page) {
+  await openApp(page);
+  await chooseInDrawer(page, 'Quotes Image');
+  await expect(page.getByRole('heading', { level: 1, name: 'Quotes Images' })).toBeVisible();
+  await expect(slide(page, 1).locator('figure img')).toBeVisible();
+  await settled(page);
+}
+
+/** Moves `pages` pages on with the arrow key and waits until all is at rest. */
+async function movePages(page: Page, pages: number) {
+  await carousel(page).focus();
+  for (let i = 0; i < pages; i++) await page.keyboard.press('ArrowRight');
+  await settled(page);
+}
+
+async function share(page: Page) {
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  // Until the closing menu's layer has gone, it takes the next touch.
+  await expect(page.locator('[role="presentation"]')).toHaveCount(0);
+}
+
+async function cardBox(page: Page, n: number) {
+  const box = await slide(page, n).locator('figure').boundingBox();
+  if (!box) throw new Error(`card ${n} is not drawn`);
+  return box;
+}
+
+interface Dot {
+  width: number;
+  height: number;
+  colour: string;
+  radius: string;
+  margin: string;
+}
+
+/** The indicator dots as drawn, in order. */
+function dots(page: Page): Promise<Dot[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('main div[aria-hidden="true"] > div')].map((dot) => {
+      const style = getComputedStyle(dot);
+      const box = dot.getBoundingClientRect();
+      return {
+        width: box.width,
+        height: box.height,
+        colour: style.backgroundColor,
+        radius: style.borderRadius,
+        margin: style.margin,
+      };
+    }),
+  );
+}
+
+/** Dot `active` (0-based) is the accent pill and every other dot a grey circle. */
+async function expectActiveDot(page: Page, active: number) {
+  const drawn = await dots(page);
+  expect(drawn).toHaveLength(10);
+  drawn.forEach((dot, i) => {
+    expect(dot).toMatchObject({ height: 10, radius: '10px', margin: '4px' });
+    expect([Math.round(dot.width), dot.colour]).toEqual(i === active ? [19, accent] : [10, grey]);
+  });
+}
+
+/** Holds the app's fetch of `path` (not the card's picture) until released. */
+async function holdAssetRead(page: Page, path: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(`**/${path}`, async (route) => {
+    if (route.request().resourceType() === 'fetch') {
+      asked = true;
+      await released;
+    }
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/** Length and hash, so that a mismatch of large pictures reads shortly. */
+function digest(bytes: Iterable<number>) {
+  const buffer = Buffer.from([...bytes]);
+  return { length: buffer.length, sha256: createHash('sha256').update(buffer).digest('hex') };
+}
+
+async function asset(page: Page, path: string) {
+  const response = await page.request.get(path);
+  expect(response.ok()).toBe(true);
+  return digest(await response.body());
+}
+
+/** The bytes of the shared file as the origin private file system holds them now. */
+async function sharedFile(page: Page) {
+  const bytes = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('tmp');
+    const file = await (await folder.getFileHandle('1.png')).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  });
+  return digest(bytes);
+}
+
+test.describe('the picture pager', () => {
+  test('opens on card 1 at full size beside card 2 at 0.9, with dot 1 the accent pill', async ({ page }) => {
+    await openImagePager(page);
+    const first = await cardBox(page, 1);
+    const second = await cardBox(page, 2);
+    expect(first.width).toBeCloseTo(cardWidth, 1);
+    expect(first.height).toBeCloseTo(429, 1);
+    expect(second.width).toBeCloseTo(0.9 * cardWidth, 0);
+    expect(second.height).toBeCloseTo(0.9 * 429, 0);
+    expect(first.x + first.width / 2).toBeCloseTo(412 / 2, 0);
+    expect(first.x).toBeGreaterThan(40); // free space at the leading side of the first card
+    expect(second.x).toBeGreaterThan(first.x + first.width);
+    await expect(slide(page, 1).locator('figure')).toHaveCSS('background-color', accent);
+    await expect(slide(page, 1).locator('figure')).toHaveCSS('border-radius', '20px');
+    await expectActiveDot(page, 0);
+    // 28 of free space between the carousel and the dots.
+    const carouselBox = await carousel(page).boundingBox();
+    const row = await page.locator('main div[aria-hidden="true"]').boundingBox();
+    expect((row?.y ?? 0) - ((carouselBox?.y ?? 0) + (carouselBox?.height ?? 0))).toBeCloseTo(28, 0);
+    expect((row?.x ?? 0) + (row?.width ?? 0) / 2).toBeCloseTo(412 / 2, 0);
+    await expect(page.locator('figure')).toHaveCount(2); // only the pages in view are built
+  });
+
+  test('draws each picture at its natural size, scaled down only where it would not fit', async ({
+    page,
+  }) => {
+    await openImagePager(page);
+    let at = 1;
+    for (const n of [1, 3, 10]) {
+      await movePages(page, n - at);
+      at = n;
+      const picture = slide(page, n).locator('figure img');
+      await expect(picture).toBeVisible();
+      const natural = await picture.evaluate((img: HTMLImageElement) => [
+        img.naturalWidth,
+        img.naturalHeight,
+      ]);
+      const [width = 0, height = 0] = natural;
+      const scale = Math.min(1, cardWidth / width, 429 / height);
+      const box = await picture.boundingBox();
+      const card = await cardBox(page, n);
+      expect(box?.width).toBeCloseTo(width * scale, 0);
+      expect(box?.height).toBeCloseTo(height * scale, 0);
+      expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(card.x + card.width / 2, 0);
+      expect((box?.y ?? 0) + (box?.height ?? 0) / 2).toBeCloseTo(card.y + card.height / 2, 0);
+    }
+  });
+
+  test('the dots follow one long swipe from page 1 to page 4, animating between their looks', async ({
+    page,
+  }) => {
+    await openImagePager(page);
+    // Every frame's dot widths and colours, from now on.
+    await page.evaluate(() => {
+      const frames: { widths: number[]; colours: string[] }[] = [];
+      (window as unknown as { dotFrames: typeof frames }).dotFrames = frames;
+      const tick = () => {
+        const all = [...document.querySelectorAll('main div[aria-hidden="true"] > div')];
+        frames.push({
+          widths: all.map((dot) => dot.getBoundingClientRect().width),
+          colours: all.map((dot) => getComputedStyle(dot).backgroundColor),
+        });
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // The finger starts on card 1, which leaves the view (and is unmounted) during the drag.
+    const touch = await finger(page);
+    await touch.down(206, 400);
+    await touch.move(206 - 412 * 0.7 * 3, 400, 40, 20);
+    await touch.hold(150);
+    await touch.up();
+    await settled(page);
+    await page.waitForTimeout(450); // the last dot change has finished
+    const frames = await page.evaluate(
+      () => (window as unknown as { dotFrames: { widths: number[]; colours: string[] }[] }).dotFrames,
+    );
+    // Which dots started to widen, in order of their first widening.
+    const widened: number[] = [];
+    frames.slice(1).forEach((frame, f) => {
+      frame.widths.forEach((width, i) => {
+        if (width > (frames[f]?.widths[i] ?? width) && !widened.includes(i)) widened.push(i);
+      });
+    });
+    expect(widened).toEqual([1, 2, 3]);
+    // Widths and colours run through the values in between rather than jumping.
+    const dot1 = frames.map((frame) => [frame.widths[1] ?? 0, frame.colours[1]] as const);
+    expect(dot1.some(([width]) => width > 11 && width < 18)).toBe(true);
+    expect(dot1.some(([, colour]) => colour !== accent && colour !== grey)).toBe(true);
+    await expectActiveDot(page, 3);
+    expect((await cardBox(page, 4)).width).toBeCloseTo(cardWidth, 0);
+    expect((await cardBox(page, 3)).width).toBeCloseTo(0.9 * cardWidth, 0);
+  });
+
+  test('a missing or undecodable picture leaves its card a plain accent box, and the screen works on', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await page.route('**/images/2.png', (route) => route.fulfill({ status: 404 }));
+    await page.route('**/images/3.png', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+    );
+    await openImagePager(page);
+    for (const n of [2, 3]) {
+      await movePages(page, 1);
+      const card = slide(page, n).locator('figure');
+      await expect(card.locator('img')).toBeHidden();
+      await expect(card).toHaveCSS('background-color', accent);
+      await expect(card).toHaveText('');
+      expect((await cardBox(page, n)).width).toBeCloseTo(cardWidth, 0);
+      await expectActiveDot(page, n - 1);
+    }
+    expect(lines).toEqual(['Unable to load image "images/2.png"', 'Unable to load image "images/3.png"']);
+    await expect(slide(page, 4).locator('figure img')).toBeVisible();
+  });
+
+  test('choosing "Quotes Image" again on page 6 opens a new pager on page 1', async ({ page }) => {
+    await openImagePager(page);
+    await movePages(page, 5);
+    await expectActiveDot(page, 5);
+    await chooseInDrawer(page, 'Quotes Image');
+    await settled(page);
+    await expectActiveDot(page, 0);
+    const first = await cardBox(page, 1);
+    expect(first.width).toBeCloseTo(cardWidth, 0);
+    expect(first.x + first.width / 2).toBeCloseTo(412 / 2, 0);
+  });
+
+  test('keeps to the accessibility contract, and axe finds no violation', async ({ page }) => {
+    await openImagePager(page);
+    await expect(page.locator('main')).toHaveCount(1);
+    await expect(page.locator('header h1')).toHaveText('Quotes Images');
+    await expect(carousel(page)).toHaveAccessibleName(/./);
+    await expect(page.locator('[aria-roledescription="slide"]')).toHaveCount(10);
+    await expect(slide(page, 1).getByRole('figure').getByRole('img')).toBeVisible();
+    await expect(page.locator('main div[aria-hidden="true"] > div')).toHaveCount(10);
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Share']);
+    await expect(page.getByRole('menuitem', { name: 'Share' })).toHaveCSS('font-size', '18px');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
+  });
+});
+
+test.describe('sharing a picture', () => {
+  test('"Share" on page 7 sends one file 1.png of type image/png with the bytes of images/7.png', async ({
+    page,
+  }) => {
+    const shares = await shareStub(page);
+    await openImagePager(page);
+    await movePages(page, 6);
+    await share(page);
+    await expect.poll(async () => (await shares.all()).length).toBe(1);
+    const [sent] = await shares.all();
+    expect(sent?.text).toBe('Image Shared');
+    expect(sent?.files?.map(({ name, type }) => ({ name, type }))).toEqual([
+      { name: '1.png', type: 'image/png' },
+    ]);
+    expect(digest(sent?.files?.[0]?.bytes ?? [])).toEqual(await asset(page, 'images/7.png'));
+    await expectActiveDot(page, 6);
+  });
+
+  test('a large picture shared and then, while it still runs, a small one: each sends its own, the file keeps the small one', async ({
+    page,
+  }) => {
+    const shares = await shareStub(page);
+    await openImagePager(page);
+    const read = await holdAssetRead(page, 'images/1.png');
+    await share(page);
+    await expect.poll(read.asked).toBe(true);
+    await movePages(page, 9);
+    await share(page);
+    await page.waitForTimeout(300);
+    expect(await shares.all()).toHaveLength(0); // the second waits for the first one's file work
+    read.release();
+    await expect.poll(async () => (await shares.all()).length).toBe(2);
+    const sent = await shares.all();
+    expect(digest(sent[0]?.files?.[0]?.bytes ?? [])).toEqual(await asset(page, 'images/1.png'));
+    expect(digest(sent[1]?.files?.[0]?.bytes ?? [])).toEqual(await asset(page, 'images/10.png'));
+    expect(await sharedFile(page)).toEqual(await asset(page, 'images/10.png'));
+  });
+
+  test('a swipe right after "Share" still shares the page at which it was picked', async ({ page }) => {
+    const shares = await shareStub(page);
+    await openImagePager(page);
+    await movePages(page, 2);
+    const read = await holdAssetRead(page, 'images/3.png');
+    await share(page);
+    await expect.poll(read.asked).toBe(true);
+    await swipe(page, carousel(page), -120, 'flick');
+    await settled(page);
+    await expectActiveDot(page, 3);
+    read.release();
+    await expect.poll(async () => (await shares.all()).length).toBe(1);
+    const [sent] = await shares.all();
+    expect(digest(sent?.files?.[0]?.bytes ?? [])).toEqual(await asset(page, 'images/3.png'));
+  });
+
+  test('a drawer move during a share does not stop it', async ({ page }) => {
+    const shares = await shareStub(page);
+    await openImagePager(page);
+    await movePages(page, 1);
+    const read = await holdAssetRead(page, 'images/2.png');
+    await share(page);
+    await expect.poll(read.asked).toBe(true);
+    await chooseInDrawer(page, 'Quotes Text');
+    await expect(page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' })).toBeVisible();
+    read.release();
+    await expect.poll(async () => (await shares.all()).length).toBe(1);
+    const [sent] = await shares.all();
+    expect(sent?.text).toBe('Image Shared');
+    expect(digest(sent?.files?.[0]?.bytes ?? [])).toEqual(await asset(page, 'images/2.png'));
+  });
+
+  const failures: [string, (page: Page) => Promise<unknown>, RegExp][] = [
+    [
+      'the asset is missing',
+      (page) =>
+        page.route('**/images/1.png', (r) =>
+          r.request().resourceType() === 'fetch' ? r.fulfill({ status: 404 }) : r.continue(),
+        ),
+      /HTTP 404/,
+    ],
+    [
+      'the server answers a missing asset with its page',
+      (page) =>
+        page.route('**/images/1.png', (r) =>
+          r.request().resourceType() === 'fetch'
+            ? r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' })
+            : r.continue(),
+        ),
+      /Unable to load asset "images\/1.png": not found/,
+    ],
+    [
+      'the browser has no private file system',
+      (page) =>
+        page.addInitScript(() => {
+          delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+        }),
+      /^Unable to get temporary directory$/,
+    ],
+  ];
+  for (const [name, arrange, message] of failures) {
+    test(`when ${name}, nothing is shared, the browser reports it, and the screen works on`, async ({
+      page,
+    }) => {
+      const shares = await shareStub(page);
+      const errors = pageErrors(page);
+      await arrange(page);
+      await openImagePager(page);
+      await share(page);
+      await expect.poll(() => errors).toEqual([expect.stringMatching(message)]);
+      await page.waitForTimeout(200);
+      expect(await shares.all()).toEqual([]);
+      await swipe(page, carousel(page), -120, 'flick');
+      await settled(page);
+      await expectActiveDot(page, 1);
+    });
+  }
+});

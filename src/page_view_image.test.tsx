@@ -1,0 +1,182 @@
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appDataImageCreated } from './app_data_image';
+import { PageViewImage, pageViewImageState } from './page_view_image';
+import { PageViewText } from './page_view_text';
+import { type FakeFailure, type FakePlatform, fakePlatform } from './platform/fake';
+import { renderApp } from './test/render_app';
+
+/** One distinct small fixture per picture: its length and first byte tell which it is. */
+const picture = (n: number) => new Uint8Array(n).fill(n);
+const pictures = () =>
+  fakePlatform(
+    Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`images/${i + 1}.png`, picture(i + 1)])),
+  );
+
+/** A promise and the function that settles it. */
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+/** Holds each call of the fake's `name` until `release` is called for it. */
+function holdCalls(fake: FakePlatform, name: 'readAsset' | 'writeFile') {
+  const gates: ReturnType<typeof gate>[] = [];
+  const original = fake[name] as (...args: unknown[]) => Promise<never>;
+  (fake as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+    const held = gate();
+    gates.push(held);
+    const result = original(...args);
+    await held.opened;
+    return result;
+  };
+  return { release: (i: number) => gates[i]?.open(), count: () => gates.length };
+}
+
+// jsdom has no layout: the carousel gets inert stand-ins for the observers and media queries it asks for.
+beforeAll(() => {
+  class Inert {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  Object.assign(window, { ResizeObserver: Inert, IntersectionObserver: Inert });
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+    }) as unknown as MediaQueryList;
+});
+
+afterEach(cleanup);
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the picture pager', () => {
+  // First in the file: the lists are made once per module instance.
+  it('leaves the picture list unmade while only the text pager is open, and makes it when it opens', async () => {
+    const text = renderApp(PageViewText);
+    await screen.findByRole('heading', { name: 'Ilvora Quotes' });
+    expect(appDataImageCreated()).toBe(false);
+    text.unmount();
+    renderApp(PageViewImage);
+    await screen.findByRole('heading', { name: 'Quotes Images' });
+    expect(appDataImageCreated()).toBe(true);
+  });
+
+  it('shares the first picture from the menu as 1.png with its type and text, after writing it', async () => {
+    const fake = pictures();
+    renderApp(PageViewImage, fake);
+    await userEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Share' }));
+    await waitFor(() => expect(fake.fileShares).toHaveLength(1));
+    expect(fake.fileShares[0]).toEqual({
+      paths: ['/cache/1.png'],
+      mimeTypes: ['image/png'],
+      text: 'Image Shared',
+      contents: [picture(1)],
+    });
+    expect(fake.calls).toEqual([
+      'readAsset images/1.png',
+      'temporaryDirectory',
+      'writeFile /cache/1.png',
+      'shareFiles',
+    ]);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('sharing a picture', () => {
+  it('writes the picture of its page, under the name 1.png, before asking to share it', async () => {
+    const fake = pictures();
+    const writes = holdCalls(fake, 'writeFile');
+    const done = pageViewImageState(fake, 6).shareOf();
+    await waitFor(() => expect(writes.count()).toBe(1));
+    await settle();
+    expect(fake.fileShares).toEqual([]);
+    writes.release(0);
+    await done;
+    expect(fake.files.get('/cache/1.png')).toEqual(picture(7));
+    expect(fake.fileShares.map((share) => share.contents)).toEqual([[picture(7)]]);
+  });
+
+  it.each<[FakeFailure, RegExp, string[]]>([
+    ['asset', /Unable to load asset "images\/7.png"/, ['readAsset images/7.png']],
+    [
+      'noTemporaryDirectory',
+      /^Unable to get temporary directory$/,
+      ['readAsset images/7.png', 'temporaryDirectory'],
+    ],
+    [
+      'temporaryDirectory',
+      /Temporary directory request failed/,
+      ['readAsset images/7.png', 'temporaryDirectory'],
+    ],
+    [
+      'write',
+      /Unable to write "\/cache\/1.png"/,
+      ['readAsset images/7.png', 'temporaryDirectory', 'writeFile /cache/1.png'],
+    ],
+  ])(
+    'stops at a failure of "%s", with no later step and no share request',
+    async (failure, message, calls) => {
+      const fake = pictures();
+      fake.failures.add(failure);
+      await expect(pageViewImageState(fake, 6).shareOf()).rejects.toThrow(message);
+      expect(fake.calls).toEqual(calls);
+      expect(fake.files.size).toBe(0);
+      expect(fake.fileShares).toEqual([]);
+    },
+  );
+
+  it('completes when the share facility refuses, leaving the refusal unhandled for the browser to report', async () => {
+    const fake = pictures();
+    fake.failures.add('share');
+    const requests: Promise<void>[] = [];
+    const shareFiles = fake.shareFiles;
+    fake.shareFiles = (...args) => {
+      const request = shareFiles(...args);
+      requests.push(request);
+      return request;
+    };
+    await expect(pageViewImageState(fake, 0).shareOf()).resolves.toBeUndefined();
+    expect(requests).toHaveLength(1);
+    await expect(requests[0]).rejects.toThrow('Share failed');
+  });
+
+  it('fixes the picture when picked: overlapping shares run one after another, each with its own page', async () => {
+    const fake = pictures();
+    const reads = holdCalls(fake, 'readAsset');
+    const first = pageViewImageState(fake, 0).shareOf();
+    const second = pageViewImageState(fake, 9).shareOf();
+    await waitFor(() => expect(reads.count()).toBe(1));
+    await settle();
+    // The second share waits for the first one's file work, however quick its own would be.
+    expect(reads.count()).toBe(1);
+    reads.release(0);
+    await first;
+    await waitFor(() => expect(reads.count()).toBe(2));
+    reads.release(1);
+    await second;
+    expect(fake.fileShares.map((share) => share.contents)).toEqual([[picture(1)], [picture(10)]]);
+    expect(fake.files.get('/cache/1.png')).toEqual(picture(10));
+  });
+
+  it('does not let a failed share hold up the next one', async () => {
+    const fake = pictures();
+    fake.assets.delete('images/2.png');
+    const failed = pageViewImageState(fake, 1).shareOf();
+    const next = pageViewImageState(fake, 2).shareOf();
+    await expect(failed).rejects.toThrow(/images\/2.png/);
+    await next;
+    expect(fake.fileShares.map((share) => share.contents)).toEqual([[picture(3)]]);
+  });
+});

@@ -1,0 +1,108 @@
+// The picture pager: the quotation pictures in the focus-scaled carousel, indicator dots, and a share
+// menu that hands the picture on screen to the share facility as a file.
+import Typography from '@mui/material/Typography';
+import mime from 'mime/lite';
+import { useState } from 'react';
+import { appDataImage } from './app_data_image';
+import { DisplayImage } from './display_image';
+import { DrawerNavigation } from './drawer_navigation';
+import { IndicatorImage } from './indicator';
+import { type Platform, usePlatform } from './platform/platform';
+import { white } from './toolkit/colours';
+import { FocusCarousel } from './toolkit/focus_carousel';
+import { ScreenFrame } from './toolkit/screen_frame';
+import { ShareMenu, shareValue } from './toolkit/share_menu';
+
+export interface _PageViewImageState {
+  readonly currentIndex: number;
+  /** Shares the picture at `currentIndex`; settles once the request is handed over, or at the first failure. */
+  shareOf(): Promise<void>;
+}
+
+const sharedFileName = '1.png';
+const sharedText = 'Image Shared';
+
+function mimeTypeOf(path: string): string {
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return mime.getType(extension) ?? 'application/octet-stream';
+}
+
+/*
+ * Every share rewrites the same file, so the shares' file work runs one share at a time: each share's
+ * read, directory, write and share request start only once the share before it has handed its request
+ * over (or failed). The picture is fixed when "Share" is picked, not when the share's turn comes, so
+ * overlapping shares each send their own page's picture and the file ends up holding the last one.
+ * The queue waits on a promise of its own rather than on the share's, so a failed share neither holds up
+ * the next one nor counts as handled: it still reaches the browser's report of unhandled rejections.
+ */
+let previousTurn: Promise<void> = Promise.resolve();
+
+async function shareImage(platform: Platform, currentIndex: number): Promise<void> {
+  const { imagePath } = appDataImage().at(currentIndex);
+  const before = previousTurn;
+  let endTurn = () => {};
+  previousTurn = new Promise((resolve) => {
+    endTurn = resolve;
+  });
+  try {
+    await before;
+    const bytes = await platform.readAsset(imagePath);
+    const directory = await platform.temporaryDirectory();
+    if (directory === null) throw new Error('Unable to get temporary directory');
+    const path = `${directory}/${sharedFileName}`;
+    await platform.writeFile(path, bytes);
+    const paths = [path];
+    // Not awaited: a refused share goes to the browser's report of unhandled rejections.
+    void platform.shareFiles(paths, paths.map(mimeTypeOf), sharedText);
+  } finally {
+    endTurn();
+  }
+}
+
+/** The pager's state at one page; its `shareOf` keeps that page whatever the pager does next. */
+export function pageViewImageState(platform: Platform, currentIndex: number): _PageViewImageState {
+  return { currentIndex, shareOf: () => shareImage(platform, currentIndex) };
+}
+
+const title = (
+  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 700, lineHeight: 1.2 }}>
+    Quotes Images
+  </Typography>
+);
+
+export function PageViewImage() {
+  const platform = usePlatform();
+  const [state, setState] = useState(() => pageViewImageState(platform, 0));
+  const list = appDataImage();
+
+  const dots = [];
+  for (let i = 0; i < list.length; i++)
+    dots.push(<IndicatorImage key={i} isActive={i === state.currentIndex} />);
+
+  // Started and left to run: the screen goes on while the share works, and may even be replaced.
+  const menu = (
+    <ShareMenu labelSize={18} onSelected={(value) => value === shareValue && void state.shareOf()} />
+  );
+
+  return (
+    <ScreenFrame title={title} actions={menu} drawer={<DrawerNavigation />}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <FocusCarousel
+          label="Quotation pictures"
+          count={list.length}
+          height={429}
+          currentIndex={state.currentIndex}
+          smallScale={0.9}
+          durationMs={350}
+          renderPage={(i) => <DisplayImage data={list.at(i)} />}
+          onPageChanged={(page) => setState(pageViewImageState(platform, page))}
+        />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div aria-hidden="true" style={{ display: 'flex', margin: 28 }}>
+            {dots}
+          </div>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}
