@@ -62,14 +62,21 @@ async function drawerEntries(page: Page): Promise<string[]> {
   return labels;
 }
 
-/** Visits every screen that the drawer offers, checking that each is drawn with all its pictures. */
+/**
+ * Visits every screen that the drawer offers, checking that each is drawn with all its pictures. A
+ * picture that fails leaves its place empty and says so in the log, so the log is read too.
+ */
 async function visitEveryScreen(page: Page): Promise<string[]> {
+  const lines = consoleLines(page);
+  const failedPictures = () => lines.filter((line) => line.startsWith('Unable to load image'));
   const labels = await drawerEntries(page);
+  expect(failedPictures(), 'the drawer').toEqual([]);
   for (const label of labels) {
     await chooseInDrawer(page, label);
     await expect(page.locator('main'), label).toHaveCount(1);
     await expect(page.locator('header h1'), label).toBeVisible();
     await expectPicturesShown(page.locator('body'));
+    expect(failedPictures(), label).toEqual([]);
   }
   return labels;
 }
@@ -109,6 +116,15 @@ async function expectEveryPictureServed(page: Page) {
   }
 }
 
+/** The console's messages of any kind that match `pattern`. */
+function consoleMessages(page: Page, pattern: RegExp): string[] {
+  const found: string[] = [];
+  page.on('console', (message) => {
+    if (pattern.test(message.text())) found.push(message.text());
+  });
+  return found;
+}
+
 /** Every request the context makes, the service worker's included. */
 function recordRequests(context: BrowserContext) {
   const urls: string[] = [];
@@ -118,9 +134,9 @@ function recordRequests(context: BrowserContext) {
   return { urls, failed };
 }
 
-/** Content-security-policy violations: the page's events (kept across reloads) and the browser's reports. */
+/** Content-security-policy violations: the browser's reports, and the page's events (kept across reloads). */
 async function recordPolicyViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
+  const violations = consoleMessages(page, /Content.Security.Policy/i);
   await page.exposeFunction('reportPolicyViolation', (line: string) => violations.push(line));
   await page.addInitScript(() => {
     // Captured on the document: a violation inside a shadow root is composed, so it arrives here too.
@@ -133,9 +149,6 @@ async function recordPolicyViolations(page: Page): Promise<string[]> {
       },
       true,
     );
-  });
-  page.on('console', (message) => {
-    if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
   });
   return violations;
 }
@@ -297,12 +310,3 @@ test.describe('the installed web app', () => {
     await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
   });
 });
-
-/** The console's messages of any kind that match `pattern`. */
-function consoleMessages(page: Page, pattern: RegExp): string[] {
-  const found: string[] = [];
-  page.on('console', (message) => {
-    if (pattern.test(message.text())) found.push(message.text());
-  });
-  return found;
-}

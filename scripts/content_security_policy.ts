@@ -55,11 +55,15 @@ function inlineStyles(html: string): string[] {
 function policy(styleHashes: string[]): string {
   return [
     "default-src 'none'",
+    // 'report-sample': a violation's report quotes the start of what was refused.
     "script-src 'self' 'report-sample'",
-    // Emotion (under MUI) fills empty <style> elements through insertRule, which CSP does not govern, so
-    // the empty text's hash is all it needs; React's style props go through the CSSOM too. The hashed
-    // attributes are the splash's, parsed from index.html.
+    // No 'unsafe-inline': emotion (under MUI) inserts empty <style> elements and fills them through
+    // insertRule, which CSP does not govern, so the hash of the empty text is all it needs; React's style
+    // props go through the CSSOM too. 'unsafe-hashes' lets the hashes match the splash's style
+    // attributes, parsed from index.html before any script runs.
     `style-src 'self' 'unsafe-hashes' 'report-sample' ${styleHashes.join(' ')}`,
+    // The pictures are the app's own files; a shared picture reaches the share sheet as a File, by no URL,
+    // so neither blob: nor data: is needed.
     "img-src 'self'",
     "font-src 'self'",
     "connect-src 'self'",
@@ -86,7 +90,8 @@ export function contentSecurityPolicy(): Plugin {
       loaderStyles ??= loadingAnimationStyles(html);
       const styles = new Set(['', ...inlineStyles(html), ...(await loaderStyles)]);
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policy([...styles].map(hash))}" />`;
-      // Right after the charset, before any element that the policy governs.
+      // Right after the charset, which must stay within the page's first 1024 bytes, and ahead of the
+      // scripts and styles.
       const charset = /<meta charset="UTF-8" \/>/i;
       if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the policy after');
       page.source = html.replace(charset, (tag) => `${tag}\n    ${meta}`);
