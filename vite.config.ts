@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy, framingPolicy } from './scripts/content_security_policy.ts';
+import { accentColour, surfaceColour } from './src/toolkit/colours.ts';
 
 /** Preloads the motto's font, so the splash drawn by index.html shows it from the first paint. */
 function preloadMottoFont(): Plugin {
@@ -25,12 +28,54 @@ function preloadMottoFont(): Plugin {
   };
 }
 
+/** Installable and offline: the web app manifest, and a service worker that precaches the whole app. */
+const installable = VitePWA({
+  // A new version installs in the background and serves the next launch; nothing asks the user.
+  registerType: 'autoUpdate',
+  // Registered by src/service_worker.ts: after load, outside the Android app, with no inline script.
+  injectRegister: false,
+  // The icons are among the precached files already.
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Ilvora Quotes',
+    short_name: 'Ilvora',
+    description: 'Motivational quotations by Ilvora, as text and as pictures.',
+    lang: 'en-US',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    // The screens are laid out for a phone held upright: on its side, the 400-high cards no longer fit
+    // below the title bar and the page counter falls off the screen.
+    orientation: 'portrait',
+    theme_color: accentColour,
+    // The splash's background, so the launch screen and the first paint are one colour.
+    background_color: surfaceColour,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The code, the pictures and icons, and the fonts as woff2 (the stylesheet names woff2 first, so a
+    // browser that reads woff2 never fetches the woff copies).
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg}'],
+    // What registerType 'autoUpdate' sets when the plugin registers the worker itself: the new version
+    // takes over as soon as it is installed. The open page keeps the code it has (every screen is loaded
+    // during the splash), and the next launch runs the new version.
+    skipWaiting: true,
+    clientsClaim: true,
+  },
+});
+
 export default defineConfig({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
-  plugins: [react(), preloadMottoFont()],
+  plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy()],
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
-  preview: { port: 4173 },
+  preview: { port: 4173, headers: { 'Content-Security-Policy': framingPolicy } },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],

@@ -7,6 +7,7 @@ import type { Platform } from './platform/platform';
 import { PlatformContext } from './platform/platform';
 import { isNativeApp, startPlatform } from './platform/start';
 import { webPlatform } from './platform/web';
+import { registerServiceWorker } from './service_worker';
 import { SplashScreen } from './splash_screen';
 import { installBackButton } from './toolkit/back_button';
 import { Navigator } from './toolkit/navigator';
@@ -35,6 +36,7 @@ export async function main(): Promise<void> {
   if (isNativeApp()) installBackButton((await import('@capacitor/app')).App);
   // index.html already shows the splash, drawn before any script ran: React takes it over in place.
   hydrateRoot(root, myApp);
+  if (import.meta.env.PROD && !isNativeApp()) registerServiceWorker(platform.log);
 }
 
 if (typeof document !== 'undefined' && document.getElementById('root')) void main();
