@@ -50,9 +50,6 @@ interface Box {
   height: number;
 }
 
-// page.route does not see the requests that a service worker answers.
-test.use({ serviceWorkers: 'block' });
-
 async function openProfile(page: Page, profile: Profile) {
   await openApp(page);
   await chooseInDrawer(page, profile.entry);

@@ -89,6 +89,19 @@ async function shareFirstText(page: Page, shares: Awaited<ReturnType<typeof shar
   await expect(page.getByRole('menu')).toBeHidden();
 }
 
+/** Shares the picture pager's first picture through the menu, and checks the file that arrives. */
+async function sharePictureOne(page: Page, shares: Awaited<ReturnType<typeof shareStub>>) {
+  await chooseInDrawer(page, 'Quotes Image');
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  const bytes = [...readFileSync(`${import.meta.dirname}/../public/images/1.png`)];
+  await expect.poll(async () => (await shares.all()).length).toBe(2);
+  expect((await shares.all())[1]).toEqual({
+    text: 'Image Shared',
+    files: [{ name: '1.png', type: 'image/png', bytes }],
+  });
+}
+
 /** Fetches and decodes each packaged picture in the page, and compares its bytes with the file's. */
 async function expectEveryPictureServed(page: Page) {
   expect(pictures.filter((path) => path.startsWith('images/'))).toHaveLength(14);
@@ -154,6 +167,8 @@ async function recordPolicyViolations(page: Page): Promise<string[]> {
 }
 
 test.describe('the installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('after one visit, works with the network cut: every screen, every picture, the text share', async ({
     page,
     context,
@@ -172,7 +187,13 @@ test.describe('the installed web app', () => {
     expect(reload?.fromServiceWorker()).toBe(true);
     await untilTextPager(page);
     await shareFirstText(page, shares);
-    await visitEveryScreen(page);
+    expect(await visitEveryScreen(page)).toEqual([
+      'Quotes Text',
+      'Quotes Image',
+      'Company Profile',
+      'Developer Profile',
+    ]);
+    await sharePictureOne(page, shares);
     await expectEveryPictureServed(page);
     // The fonts came from the precache too: none failed, and the bold face of the titles is in use.
     const fonts = await page.evaluate(async () => {
