@@ -34,6 +34,8 @@ test('the screens', async ({ page }) => {
   await picturesLoaded(page);
   await page.waitForTimeout(400);
   await shoot(page, 'drawer');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
 
   for (const [label, name] of [
     ['Quotes Image', 'picture-pager'],
