@@ -37,8 +37,6 @@ async function movePages(page: Page, pages: number) {
 async function share(page: Page) {
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Share' }).click();
-  // Until the closing menu's layer has gone, it takes the next touch.
-  await expect(page.locator('[role="presentation"]')).toHaveCount(0);
 }
 
 async function cardBox(page: Page, n: number) {

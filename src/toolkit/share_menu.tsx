@@ -34,6 +34,8 @@ export function ShareMenu({ labelSize, onSelected }: ShareMenuProps) {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={close}
+        // While it fades out, the closing menu lets touches through, so a swipe right after "Share" counts.
+        sx={{ pointerEvents: anchor === null ? 'none' : undefined }}
         // Stays in its screen's layer, so it goes with the screen.
         disablePortal
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
