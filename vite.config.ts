@@ -45,9 +45,8 @@ const installable = VitePWA({
     start_url: './',
     scope: './',
     display: 'standalone',
-    // The screens are laid out for a phone held upright: on its side, the 400-high cards no longer fit
-    // below the title bar and the page counter falls off the screen.
-    orientation: 'portrait',
+    // No orientation lock: the screens also hold a phone on its side (cut off at the bottom, as the
+    // Android app shows them).
     theme_color: accentColour,
     // The splash's background, so the launch screen and the first paint are one colour.
     background_color: surfaceColour,
