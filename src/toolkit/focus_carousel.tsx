@@ -115,7 +115,7 @@ export function FocusCarousel(props: FocusCarouselProps) {
       stopSnapping();
       api.off('scroll', onScroll).off('reInit', onScroll).off('resize', onScroll);
     };
-  }, [api, onScroll]);
+  }, [api, onScroll, count]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') api?.scrollNext();
