@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { drawerEntries, imagePagerEntry, openApp } from './app';
 import { launch, phonePage } from './browser';
 import { drawFrameChart, type Series } from './chart';
-import { measureMemory, type MemoryRun } from './memory';
+import { type MemoryRun, measureMemory } from './memory';
 import { buildReference } from './reference_build';
 import { kB, type Machine, ms, notYet, percent, type Row, ratio, renderReport, spread } from './report';
 import { root, startServer } from './server';
@@ -21,7 +21,9 @@ import { type Pager, type SwipeRun, swipeApp, swipeFigures, swipeReference } fro
 const areas = ['start', 'swipe', 'share', 'memory', 'size'] as const;
 type Area = (typeof areas)[number];
 const chosen = new Set<Area>(
-  process.argv.length > 2 ? (process.argv.slice(2).filter((a) => areas.includes(a as Area)) as Area[]) : areas,
+  process.argv.length > 2
+    ? (process.argv.slice(2).filter((a) => areas.includes(a as Area)) as Area[])
+    : areas,
 );
 
 const runs = { start: 9, swipe: 3, share: 3, memory: 3 };
@@ -44,7 +46,10 @@ function machine(chromium: string): Machine {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
   const dirty = git('status', '--porcelain', '--', 'src', 'index.html', 'public').length > 0;
   return {
-    date: new Date().toISOString().replace('T', ' ').replace(/\.\d+Z$/, ' UTC'),
+    date: new Date()
+      .toISOString()
+      .replace('T', ' ')
+      .replace(/\.\d+Z$/, ' UTC'),
     cpus: availableParallelism(),
     cpuModel,
     memoryGB: Math.round(totalmem() / 1e9),
@@ -145,7 +150,11 @@ function shareRows(results: ShareRun[]): Row[] {
 }
 
 function memoryRows(results: MemoryRun[]): Row[] {
-  const figure = (name: string, pick: (sample: MemoryRun['early']) => number, format: (v: number) => string) => {
+  const figure = (
+    name: string,
+    pick: (sample: MemoryRun['early']) => number,
+    format: (v: number) => string,
+  ) => {
     const growth = summary(results.map((r) => pick(r.late) / pick(r.early)));
     return {
       area: 'memory',
@@ -207,8 +216,13 @@ async function main() {
         rows.push(...swipeRows(pager, app, reference));
         // The worst run of each, so that the chart shows what the table's spread hides.
         const worst = (list: SwipeRun[]) =>
-          [...list].sort((a, b) => swipeFigures(a.intervals).withinBudget - swipeFigures(b.intervals).withinBudget)[0];
-        chart.push({ label: `${pager.name} (worst of ${runs.swipe} runs)`, intervals: worst(app)?.intervals ?? [] });
+          [...list].sort(
+            (a, b) => swipeFigures(a.intervals).withinBudget - swipeFigures(b.intervals).withinBudget,
+          )[0];
+        chart.push({
+          label: `${pager.name} (worst of ${runs.swipe} runs)`,
+          intervals: worst(app)?.intervals ?? [],
+        });
         chart.push({
           label: `bare carousel, ${pager.card.width} x ${pager.card.height} cards (worst of ${runs.swipe} runs)`,
           intervals: worst(reference)?.intervals ?? [],
@@ -230,18 +244,24 @@ async function main() {
         rows.push(...shareRows(results));
         const expected = readFileSync(join(root, 'dist', largestPicture)).length;
         if (results.some((r) => r.sharedBytes.some((bytes) => bytes !== expected))) {
-          notes.push(`A share request carried a file whose size differs from ${largestPicture} (${expected} bytes).`);
+          notes.push(
+            `A share request carried a file whose size differs from ${largestPicture} (${expected} bytes).`,
+          );
         }
         done.share = runs.share;
       } else {
-        rows.push(notYet('share', `"Share" tapped to share request, ${largestPicture}`, 'at most 1.5x', notAvailable));
+        rows.push(
+          notYet('share', `"Share" tapped to share request, ${largestPicture}`, 'at most 1.5x', notAvailable),
+        );
       }
     }
 
     if (chosen.has('memory')) {
       // Counts, not timings: the runs may share the machine.
       memoryRuns = await Promise.all(
-        Array.from({ length: runs.memory }, () => measureMemory(browser, url, replacements.early, replacements.late)),
+        Array.from({ length: runs.memory }, () =>
+          measureMemory(browser, url, replacements.early, replacements.late),
+        ),
       );
       rows.push(...memoryRows(memoryRuns));
       const listeners = memoryRuns.map((r) => `${r.early.jsEventListeners} → ${r.late.jsEventListeners}`);
@@ -258,8 +278,9 @@ async function main() {
         .map((c) => c.path)
         .filter(
           (path) =>
-            startRuns.filter((r) => r.scriptsBeforePaint.includes(path) || r.requestedBeforePaint.includes(path))
-              .length >
+            startRuns.filter(
+              (r) => r.scriptsBeforePaint.includes(path) || r.requestedBeforePaint.includes(path),
+            ).length >
             startRuns.length / 2,
         ),
     );
@@ -309,7 +330,7 @@ async function main() {
         'between requestAnimationFrame callbacks from the first flick to rest after the last. An interval counts ' +
         'as within 16.7 ms up to 17.7 ms (the frame clock jitters by a fraction of a millisecond). The bare ' +
         'carousel is embla-carousel with the same options and ten plain cards, built by Vite into bench/results.',
-      "Share: from the click on \"Share\" to the call of a recording navigator.share; the reference is fetch, " +
+      'Share: from the click on "Share" to the call of a recording navigator.share; the reference is fetch, ' +
         'write to the origin private file system and read-back of the same picture in the same page.',
       'Memory: `HeapProfiler.collectGarbage` three times, then `Runtime.getHeapUsage` and `Memory.getDOMCounters`.',
       'Service workers are blocked in every run so that each starts cold.',

@@ -17,7 +17,10 @@ export const phone = {
 
 export function launch(): Promise<Browser> {
   // Precise heap figures instead of the coarse, bucketed ones that pages normally see.
-  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--enable-precise-memory-info'] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, '--enable-precise-memory-info'],
+  });
 }
 
 export interface PhonePage {

@@ -27,7 +27,12 @@ async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heapBytes: heap.usedSize, nodes: counters.nodes, elements, jsEventListeners: counters.jsEventListeners };
+  return {
+    heapBytes: heap.usedSize,
+    nodes: counters.nodes,
+    elements,
+    jsEventListeners: counters.jsEventListeners,
+  };
 }
 
 export async function measureMemory(

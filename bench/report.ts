@@ -71,7 +71,7 @@ export function renderReport({ machine, runs, rows, chunks, notes }: ReportInput
     '',
   );
   lines.push(
-    'The production build served by Vite\'s preview server on localhost; Chromium with a 412 x 915 viewport, ' +
+    "The production build served by Vite's preview server on localhost; Chromium with a 412 x 915 viewport, " +
       'device scale factor 2.625, touch, and the CPU slowed down four times (`Emulation.setCPUThrottlingRate`). ' +
       'Each figure is the median of several runs with the spread from the least to the greatest in brackets; ' +
       'each reference is measured in the same run, alternating with the app. ' +

@@ -29,7 +29,8 @@ function installShareProbe() {
   document.addEventListener(
     'click',
     (event) => {
-      if ((event.target as Element | null)?.closest?.('[role="menuitem"]')) probe.taps.push(performance.now());
+      if ((event.target as Element | null)?.closest?.('[role="menuitem"]'))
+        probe.taps.push(performance.now());
     },
     true,
   );
@@ -46,7 +47,9 @@ function bareCopy(page: Page): Promise<number> {
   return page.evaluate(async (path) => {
     const start = performance.now();
     const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer());
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench', { create: true });
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench', {
+      create: true,
+    });
     const handle = await folder.getFileHandle('1.png', { create: true });
     const writable = await handle.createWritable({ keepExistingData: false });
     await writable.write(bytes);

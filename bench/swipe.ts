@@ -97,7 +97,9 @@ export async function swipeReference(browser: Browser, url: string, pager: Pager
   const { context, page, cdp } = await phonePage(browser);
   await context.addInitScript(installFrameRecorder);
   const { width, height, radius } = pager.card;
-  await page.goto(new URL(`${referencePrefix.slice(1)}carousel/?card=${width}x${height}&radius=${radius}`, url).href);
+  await page.goto(
+    new URL(`${referencePrefix.slice(1)}carousel/?card=${width}x${height}&radius=${radius}`, url).href,
+  );
   await page.locator('[aria-roledescription="carousel"]').waitFor();
   const run = await swipeThrough(page, cdp);
   await context.close();

@@ -1,7 +1,7 @@
 // A horizontal, snapping carousel whose centred page is drawn full size and the others smaller.
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { pageAt, pagesInView, pagesPassed, restingPage } from './page_report';
 
@@ -143,14 +143,14 @@ export function FocusCarousel(props: FocusCarouselProps) {
         }}
       >
         {visible && (
-          <motion.div
+          <m.div
             initial={false}
             animate={{ scale: i === currentIndex ? 1 : smallScale }}
             transition={{ duration: durationMs / 1000, ease: 'linear' }}
             style={{ height: '100%', display: 'flex', justifyContent: 'center', maxWidth: '100%' }}
           >
             {renderPage(i)}
-          </motion.div>
+          </m.div>
         )}
       </div>,
     );

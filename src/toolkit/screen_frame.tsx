@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
+import { domAnimation, LazyMotion } from 'motion/react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { accentColour, white } from './colours';
 import { theme } from './theme';
@@ -38,57 +39,63 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
   const control = useMemo(() => ({ open, setOpen }), [open]);
   return (
     <ThemeProvider theme={theme}>
-      <DrawerContext.Provider value={control}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: '100%',
-            background: theme.palette.background.default,
-            position: 'relative',
-          }}
-        >
-          <AppBar
-            component="header"
-            position="static"
-            elevation={0}
-            sx={{
-              bgcolor: accentColour,
-              color: iconColour,
-              boxShadow: 'none',
-              paddingTop: 'env(safe-area-inset-top)',
-              flexShrink: 0,
-            }}
-          >
-            <Toolbar disableGutters sx={toolbarSx}>
-              {drawer !== undefined && (
-                <IconButton
-                  aria-label="Open navigation menu"
-                  onClick={() => setOpen(true)}
-                  sx={{ color: iconColour, width: 48, height: 48 }}
-                >
-                  <MenuIcon />
-                </IconButton>
-              )}
-              <div style={{ flex: 1, minWidth: 0, paddingLeft: drawer === undefined ? 16 : 0 }}>{title}</div>
-              {actions}
-            </Toolbar>
-          </AppBar>
-          <main
+      {/* The animation features that the screens use, for their `m` elements: `motion` elements would bring
+          in every feature (layout, drag), a third of the screens' scripts. */}
+      <LazyMotion features={domAnimation}>
+        <DrawerContext.Provider value={control}>
+          <div
             style={{
-              flex: 1,
-              minHeight: 0,
-              position: 'relative',
-              overflow: 'hidden',
               display: 'flex',
               flexDirection: 'column',
+              height: '100%',
+              background: theme.palette.background.default,
+              position: 'relative',
             }}
           >
-            {children}
-          </main>
-          {drawer}
-        </div>
-      </DrawerContext.Provider>
+            <AppBar
+              component="header"
+              position="static"
+              elevation={0}
+              sx={{
+                bgcolor: accentColour,
+                color: iconColour,
+                boxShadow: 'none',
+                paddingTop: 'env(safe-area-inset-top)',
+                flexShrink: 0,
+              }}
+            >
+              <Toolbar disableGutters sx={toolbarSx}>
+                {drawer !== undefined && (
+                  <IconButton
+                    aria-label="Open navigation menu"
+                    onClick={() => setOpen(true)}
+                    sx={{ color: iconColour, width: 48, height: 48 }}
+                  >
+                    <MenuIcon />
+                  </IconButton>
+                )}
+                <div style={{ flex: 1, minWidth: 0, paddingLeft: drawer === undefined ? 16 : 0 }}>
+                  {title}
+                </div>
+                {actions}
+              </Toolbar>
+            </AppBar>
+            <main
+              style={{
+                flex: 1,
+                minHeight: 0,
+                position: 'relative',
+                overflow: 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              {children}
+            </main>
+            {drawer}
+          </div>
+        </DrawerContext.Provider>
+      </LazyMotion>
     </ThemeProvider>
   );
 }

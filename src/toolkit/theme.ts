@@ -1,27 +1,27 @@
 // The Material Design 3 light theme, generated from the accent colour and mapped onto MUI.
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme } from '@mui/material/styles';
-import { accentColour } from './colours';
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(accentColour)), false, 0);
-const hex = (argb: number) => hexFromArgb(argb);
-
-/** The M3 roles the app's components use. */
+/**
+ * The M3 roles the app's components use, from the Material colour utilities' tonal-spot scheme seeded
+ * with the accent colour (`new SchemeTonalSpot(Hct.fromInt(argbFromHex(accentColour)), false, 0)`).
+ * Written out, because the generator would add a fifth to the screens' scripts; theme.test.ts checks each
+ * value against it.
+ */
 export const colourScheme = {
-  primary: hex(scheme.primary),
-  onPrimary: hex(scheme.onPrimary),
-  primaryContainer: hex(scheme.primaryContainer),
-  secondary: hex(scheme.secondary),
-  onSecondary: hex(scheme.onSecondary),
-  error: hex(scheme.error),
-  onError: hex(scheme.onError),
-  surface: hex(scheme.surface),
-  onSurface: hex(scheme.onSurface),
-  onSurfaceVariant: hex(scheme.onSurfaceVariant),
-  surfaceContainerLow: hex(scheme.surfaceContainerLow),
-  surfaceContainer: hex(scheme.surfaceContainer),
-  outlineVariant: hex(scheme.outlineVariant),
-  shadow: hex(scheme.shadow),
+  primary: '#68548e',
+  onPrimary: '#ffffff',
+  primaryContainer: '#ebddff',
+  secondary: '#635b70',
+  onSecondary: '#ffffff',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  surface: '#fef7ff',
+  onSurface: '#1d1b20',
+  onSurfaceVariant: '#49454e',
+  surfaceContainerLow: '#f8f1fa',
+  surfaceContainer: '#f2ecf4',
+  outlineVariant: '#cbc4cf',
+  shadow: '#000000',
 } as const;
 
 // M3 elevation levels 1 and 2 (cards, menus) as shadows in the scheme's shadow colour.
