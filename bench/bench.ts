@@ -170,6 +170,11 @@ function memoryRows(results: MemoryRun[]): Row[] {
   const count = (n: number) => `${Math.round(n)}`;
   return [
     figure('JS heap after garbage collection', (s) => s.heapBytes, mb),
+    figure(
+      'JS objects after garbage collection (heap snapshot less compiled code)',
+      (s) => s.objectBytes,
+      mb,
+    ),
     figure('DOM nodes (live, after garbage collection)', (s) => s.nodes, count),
   ];
 }
@@ -332,7 +337,10 @@ async function main() {
         'carousel is embla-carousel with the same options and ten plain cards, built by Vite into bench/results.',
       'Share: from the click on "Share" to the call of a recording navigator.share; the reference is fetch, ' +
         'write to the origin private file system and read-back of the same picture in the same page.',
-      'Memory: `HeapProfiler.collectGarbage` three times, then `Runtime.getHeapUsage` and `Memory.getDOMCounters`.',
+      'Memory: `HeapProfiler.collectGarbage` three times, then `Runtime.getHeapUsage`, a heap snapshot and ' +
+        '`Memory.getDOMCounters`. The JS heap counts the code that V8 compiles as functions become hot; it ' +
+        'keeps growing over hundreds of moves although no object stays behind, so the objects alone (the ' +
+        "snapshot's nodes less those of type code) are given too.",
       'Service workers are blocked in every run so that each starts cold.',
     );
 

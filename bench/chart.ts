@@ -25,6 +25,14 @@ function panel(series: Series, index: number): string {
       return `<line x1="${x.toFixed(1)}" x2="${x.toFixed(1)}" y1="${y0 + panelHeight}" y2="${scaleY(ms).toFixed(1)}" stroke="${colour}" stroke-width="${Math.max(step * 0.8, 0.6).toFixed(2)}"/>`;
     })
     .join('');
+  // The bars that break the 50 ms bar carry their length, which the chart's ceiling may cut off.
+  const labels = series.intervals
+    .map((ms, i) =>
+      ms > 50
+        ? `<text x="${(left + i * step).toFixed(1)}" y="${scaleY(ms) + 12}" dx="4" fill="#c62828">${Math.round(ms)} ms</text>`
+        : '',
+    )
+    .join('');
   const rule = (ms: number, text: string) =>
     `<line x1="${left}" x2="${width - 20}" y1="${scaleY(ms)}" y2="${scaleY(ms)}" stroke="#616161" stroke-dasharray="4 3"/>` +
     `<text x="${left - 6}" y="${scaleY(ms) + 4}" text-anchor="end">${text}</text>`;
@@ -32,6 +40,7 @@ function panel(series: Series, index: number): string {
     `<text x="${left}" y="${y0 - 10}" font-weight="700">${series.label}</text>` +
     `<rect x="${left}" y="${y0}" width="${plotWidth}" height="${panelHeight}" fill="#fafafa" stroke="#bdbdbd"/>` +
     bars +
+    labels +
     rule(frameBudgetMs, '16.7') +
     rule(50, '50') +
     `<text x="${left - 6}" y="${y0 + panelHeight + 4}" text-anchor="end">0</text>` +

@@ -6,6 +6,8 @@ import { phonePage } from './browser';
 
 export interface MemorySample {
   heapBytes: number;
+  /** The heap snapshot's objects without compiled code, which V8 adds as functions become hot. */
+  objectBytes: number;
   /** Live DOM nodes, in the document or not (Memory.getDOMCounters). */
   nodes: number;
   /** Elements in the document. */
@@ -21,14 +23,41 @@ export interface MemoryRun {
   loaded: string[];
 }
 
+/** Self sizes in a heap snapshot: all of them, and those of compiled code. */
+async function snapshotSizes(cdp: CDPSession): Promise<{ total: number; code: number }> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt] as number;
+    total += size;
+    if (snapshot.nodes[i + typeAt] === codeType) code += size;
+  }
+  return { total, code };
+}
+
 async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
   await page.waitForTimeout(300);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const sizes = await snapshotSizes(cdp);
   const counters = await cdp.send('Memory.getDOMCounters');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   return {
     heapBytes: heap.usedSize,
+    objectBytes: sizes.total - sizes.code,
     nodes: counters.nodes,
     elements,
     jsEventListeners: counters.jsEventListeners,
