@@ -23,7 +23,9 @@ test.describe('the splash screen', () => {
     const errors: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.clock.install();
+    // Paused, so that the real time the page spends starting up does not count towards the five seconds.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
     const splashMounted = page.waitForRequest(/page_view_text/);
     await page.goto('/');
     await expect(page.getByText('No Pain, No Gain')).toBeVisible();

@@ -1,20 +1,66 @@
 // The content screens, each loaded in its own chunk on first use, so that start-up loads only the splash.
-import { lazy } from 'react';
+import { createElement, lazy, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type Platform, PlatformContext } from './platform/platform';
+import { Navigator, type Screen } from './toolkit/navigator';
 
-const loadPageViewText = () => import('./page_view_text');
-const loadPageViewImage = () => import('./page_view_image');
-const loadCompanyProfile = () => import('./company_profile');
-const loadMyProfile = () => import('./my_profile');
+export type LazyScreen = Screen & {
+  /** Starts loading the screen's chunk; once it has arrived the screen renders without suspending. */
+  preload(): Promise<void>;
+};
 
-export const PageViewText = lazy(() => loadPageViewText().then((m) => ({ default: m.PageViewText })));
-export const PageViewImage = lazy(() => loadPageViewImage().then((m) => ({ default: m.PageViewImage })));
-export const CompanyProfile = lazy(() => loadCompanyProfile().then((m) => ({ default: m.CompanyProfile })));
-export const MyProfile = lazy(() => loadMyProfile().then((m) => ({ default: m.MyProfile })));
+/**
+ * React.lazy alone suspends even when the chunk has long arrived, and React then holds the reveal back
+ * for its fallback throttle (300 ms): a blank gap after the splash. So a loaded screen renders directly.
+ */
+export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+  let loaded: Screen | undefined;
+  const preload = () =>
+    load().then((screen) => {
+      loaded = screen;
+    });
+  const Pending = lazy(() => preload().then(() => ({ default: loaded as Screen })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
+  const Loaded = () => createElement(loaded ?? Pending);
+  return Object.assign(Loaded, { preload });
+}
 
-/** Starts loading the screens behind the splash, so the first one enters without a gap. */
-export function preloadScreens(): void {
-  void loadPageViewText();
-  void loadPageViewImage();
-  void loadCompanyProfile();
-  void loadMyProfile();
+export const PageViewText = lazyScreen(() => import('./page_view_text').then((m) => m.PageViewText));
+export const PageViewImage = lazyScreen(() => import('./page_view_image').then((m) => m.PageViewImage));
+export const CompanyProfile = lazyScreen(() => import('./company_profile').then((m) => m.CompanyProfile));
+export const MyProfile = lazyScreen(() => import('./my_profile').then((m) => m.MyProfile));
+
+function Committed({ onCommit }: { onCommit: () => void }) {
+  useEffect(() => onCommit(), [onCommit]);
+  return null;
+}
+
+/**
+ * Builds a screen once in a root of its own, outside the document, and drops it. Its first build
+ * compiles the toolkit's code and writes its styles, several times the cost of any later one: done here,
+ * behind the splash, the screen enters as soon as the timer fires.
+ */
+function rehearse(screen: Screen, platform: Platform): void {
+  const root = createRoot(document.createElement('div'));
+  const done = () => {
+    setTimeout(() => root.unmount());
+  };
+  root.render(
+    createElement(
+      PlatformContext.Provider,
+      { value: platform },
+      createElement(Navigator, { first: screen }),
+      createElement(Committed, { onCommit: done }),
+    ),
+  );
+}
+
+/**
+ * Starts loading the screens and the font weights that only they use behind the splash, and rehearses
+ * the first screen, so that it enters without a gap.
+ */
+export function preloadScreens(platform: Platform): void {
+  for (const weight of [400, 500]) void document.fonts?.load(`${weight} 16px Roboto`);
+  void PageViewText.preload().then(() => rehearse(PageViewText, platform));
+  for (const screen of [PageViewImage, CompanyProfile, MyProfile]) void screen.preload();
 }

@@ -2,6 +2,7 @@
 // that it paints before the rest of the app has loaded.
 import { dotWave } from 'ldrs';
 import { createElement, useEffect } from 'react';
+import { usePlatform } from './platform/platform';
 import { PageViewText, preloadScreens } from './screens';
 import { accentColour, surfaceColour } from './toolkit/colours';
 import { replaceScreen, useScreenPlace } from './toolkit/navigator';
@@ -44,10 +45,11 @@ const body = (
 
 export function SplashScreen() {
   const place = useScreenPlace();
+  const platform = usePlatform();
   useEffect(() => {
     // Nothing keeps or cancels the timer; once the splash has gone, replaceScreen does nothing.
     setTimeout(() => replaceScreen(place, PageViewText), splashDelayMs);
-    preloadScreens();
-  }, [place]);
+    preloadScreens(platform);
+  }, [place, platform]);
   return body;
 }

@@ -23,9 +23,25 @@ function parts(path: string): string[] {
   return path.split('/').filter((part) => part.length > 0);
 }
 
-async function folderHandle(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+async function lookUpFolder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let folder = await navigator.storage.getDirectory();
   for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
+  return folder;
+}
+
+// Each step of a lookup is a round trip to the browser, a third of a picture share's time on a slow phone;
+// the app's folders stay where they are while it runs, so each is looked up once.
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function folderHandle(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = names.join('/');
+  let folder = folders.get(key);
+  if (!folder) {
+    folder = lookUpFolder(names, create);
+    folders.set(key, folder);
+    // A failed lookup is not kept: the next one asks again.
+    folder.catch(() => folders.delete(key));
+  }
   return folder;
 }
 

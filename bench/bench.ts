@@ -1,0 +1,357 @@
+// `npm run bench`: measures the production build against the house's quality bars and writes
+// bench/report.md and bench/frames.png. `npm run bench -- start swipe` measures only those areas.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg, totalmem } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { drawerEntries, imagePagerEntry, openApp } from './app';
+import { launch, phonePage } from './browser';
+import { drawFrameChart, type Series } from './chart';
+import { type MemoryRun, measureMemory } from './memory';
+import { buildReference } from './reference_build';
+import { kB, type Machine, ms, notYet, percent, type Row, ratio, renderReport, spread } from './report';
+import { root, startServer } from './server';
+import { largestPicture, measureShare, type ShareRun, shareRatio } from './share';
+import { chunks, gzipSize } from './size';
+import { measureStart, type StartRun } from './start';
+import { summary } from './stats';
+import { type Pager, type SwipeRun, swipeApp, swipeFigures, swipeReference } from './swipe';
+
+const areas = ['start', 'swipe', 'share', 'memory', 'size'] as const;
+type Area = (typeof areas)[number];
+const chosen = new Set<Area>(
+  process.argv.length > 2
+    ? (process.argv.slice(2).filter((a) => areas.includes(a as Area)) as Area[])
+    : areas,
+);
+
+const runs = { start: 9, swipe: 3, share: 3, memory: 3 };
+const sharesPerRun = 6;
+const replacements = { early: 20, late: 200 };
+
+const textPager: Pager = { name: 'text pager', card: { width: 280, height: 400, radius: 25 } };
+const imagePager: Pager = {
+  name: 'picture pager',
+  entry: imagePagerEntry,
+  card: { width: 300, height: 429, radius: 20 },
+};
+const notAvailable = `not available yet: the drawer has no "${imagePagerEntry}" entry`;
+
+function machine(chromium: string): Machine {
+  const cpuModel =
+    readFileSync('/proc/cpuinfo', 'utf8')
+      .match(/^model name\s*:\s*(.+)$/m)?.[1]
+      ?.trim() ?? 'unknown CPU';
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+  const dirty = git('status', '--porcelain', '--', 'src', 'index.html', 'public').length > 0;
+  return {
+    date: new Date()
+      .toISOString()
+      .replace('T', ' ')
+      .replace(/\.\d+Z$/, ' UTC'),
+    cpus: availableParallelism(),
+    cpuModel,
+    memoryGB: Math.round(totalmem() / 1e9),
+    loadAverage: loadavg()
+      .map((load) => load.toFixed(2))
+      .join(' '),
+    chromium,
+    node: process.version,
+    commit: `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes to the app' : ''}`,
+  };
+}
+
+async function discoverEntries(browser: Browser, url: string): Promise<string[]> {
+  const { context, page } = await phonePage(browser, 1);
+  await openApp(page, url);
+  const entries = await drawerEntries(page);
+  await context.close();
+  return entries;
+}
+
+function startRows(results: StartRun[]): Row[] {
+  const paintRatios = summary(results.map((r) => r.appPaintMs / r.staticPaintMs));
+  const timer = summary(results.map((r) => r.timerToFrameMs));
+  const scriptBytes = summary(results.map((r) => r.scriptsBeforePaint.reduce((t, p) => t + gzipSize(p), 0)));
+  return [
+    {
+      area: 'start',
+      figure: 'splash first contentful paint',
+      measured: spread(summary(results.map((r) => r.appPaintMs)), ms),
+      reference: `${spread(summary(results.map((r) => r.staticPaintMs)), ms)} (static page, same markup)`,
+      compared: spread(paintRatios, ratio),
+      bar: 'at most 1.2x',
+      holds: paintRatios.median <= 1.2,
+    },
+    {
+      area: 'start',
+      figure: 'scripts (gzip) loaded before that paint',
+      measured: spread(scriptBytes, kB),
+      reference: '0 kB (static page)',
+      compared: spread(scriptBytes, kB),
+      bar: 'as little as possible',
+      holds: null,
+    },
+    {
+      area: 'start',
+      figure: "five-second timer to the text pager's first frame",
+      measured: spread(timer, ms),
+      reference: '—',
+      compared: spread(timer, ms),
+      bar: 'at most 100 ms',
+      holds: timer.median <= 100,
+    },
+  ];
+}
+
+function swipeRows(pager: Pager, app: SwipeRun[], reference: SwipeRun[]): Row[] {
+  const appFigures = app.map((run) => swipeFigures(run.intervals));
+  const referenceFigures = reference.map((run) => swipeFigures(run.intervals));
+  const share = summary(appFigures.map((f) => f.withinBudget));
+  const longest = summary(appFigures.map((f) => f.longestMs));
+  const missed = app.some((run) => !run.reachedLast || !run.backAtFirst);
+  const suffix = missed ? ' (a swipe did not reach page 10 and back: see notes)' : '';
+  return [
+    {
+      area: 'swipe',
+      figure: `${pager.name}: frames within 16.7 ms`,
+      measured: spread(share, percent) + suffix,
+      reference: `${spread(summary(referenceFigures.map((f) => f.withinBudget)), percent)} (bare carousel)`,
+      compared: spread(share, percent),
+      bar: 'at least 99 %',
+      holds: share.median >= 0.99,
+    },
+    {
+      area: 'swipe',
+      figure: `${pager.name}: longest frame`,
+      measured: spread(longest, ms),
+      reference: `${spread(summary(referenceFigures.map((f) => f.longestMs)), ms)} (bare carousel)`,
+      compared: spread(longest, ms),
+      bar: 'none over 50 ms',
+      holds: longest.median <= 50,
+    },
+  ];
+}
+
+function shareRows(results: ShareRun[]): Row[] {
+  const ratios = summary(results.map(shareRatio));
+  return [
+    {
+      area: 'share',
+      figure: `"Share" tapped to share request, ${largestPicture}`,
+      measured: spread(summary(results.flatMap((r) => r.shareMs)), ms),
+      reference: `${spread(summary(results.flatMap((r) => r.referenceMs)), ms)} (fetch, write, read-back)`,
+      compared: spread(ratios, ratio),
+      bar: 'at most 1.5x',
+      holds: ratios.median <= 1.5,
+    },
+  ];
+}
+
+function memoryRows(results: MemoryRun[]): Row[] {
+  const figure = (
+    name: string,
+    pick: (sample: MemoryRun['early']) => number,
+    format: (v: number) => string,
+  ) => {
+    const growth = summary(results.map((r) => pick(r.late) / pick(r.early)));
+    return {
+      area: 'memory',
+      figure: `${name} after ${replacements.late} screen replacements`,
+      measured: spread(summary(results.map((r) => pick(r.late))), format),
+      reference: `${spread(summary(results.map((r) => pick(r.early))), format)} (after ${replacements.early})`,
+      compared: spread(growth, ratio),
+      bar: 'within 5 % (at most 1.05x)',
+      holds: growth.median <= 1.05,
+    };
+  };
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const count = (n: number) => `${Math.round(n)}`;
+  return [
+    figure('JS heap after garbage collection', (s) => s.heapBytes, mb),
+    figure(
+      'JS objects after garbage collection (heap snapshot less compiled code)',
+      (s) => s.objectBytes,
+      mb,
+    ),
+    figure('DOM nodes (live, after garbage collection)', (s) => s.nodes, count),
+  ];
+}
+
+async function main() {
+  await buildReference();
+  const { url, server } = await startServer();
+  const browser = await launch();
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  const chart: Series[] = [];
+  let startRuns: StartRun[] = [];
+  let memoryRuns: MemoryRun[] = [];
+  const done: Record<string, number> = {};
+  try {
+    const info = machine(browser.version());
+    const entries = await discoverEntries(browser, url);
+    const hasImagePager = entries.includes(imagePagerEntry);
+    console.log(`drawer entries: ${entries.join(', ')}`);
+
+    if (chosen.has('start')) {
+      startRuns = await measureStart(browser, url, runs.start);
+      rows.push(...startRows(startRuns));
+      done.start = runs.start;
+    }
+
+    if (chosen.has('swipe')) {
+      for (const pager of [textPager, imagePager]) {
+        if (pager.entry && !entries.includes(pager.entry)) {
+          rows.push(notYet('swipe', `${pager.name}: frames within 16.7 ms`, 'at least 99 %', notAvailable));
+          rows.push(notYet('swipe', `${pager.name}: longest frame`, 'none over 50 ms', notAvailable));
+          continue;
+        }
+        const app: SwipeRun[] = [];
+        const reference: SwipeRun[] = [];
+        for (let i = 0; i < runs.swipe; i++) {
+          app.push(await swipeApp(browser, url, pager));
+          reference.push(await swipeReference(browser, url, pager));
+          const a = swipeFigures((app.at(-1) as SwipeRun).intervals);
+          console.log(
+            `swipe ${pager.name} ${i + 1}/${runs.swipe}: ${percent(a.withinBudget)} within 16.7 ms, longest ${ms(a.longestMs)}`,
+          );
+        }
+        rows.push(...swipeRows(pager, app, reference));
+        // The worst run of each, so that the chart shows what the table's spread hides.
+        const worst = (list: SwipeRun[]) =>
+          [...list].sort(
+            (a, b) => swipeFigures(a.intervals).withinBudget - swipeFigures(b.intervals).withinBudget,
+          )[0];
+        chart.push({
+          label: `${pager.name} (worst of ${runs.swipe} runs)`,
+          intervals: worst(app)?.intervals ?? [],
+        });
+        chart.push({
+          label: `bare carousel, ${pager.card.width} x ${pager.card.height} cards (worst of ${runs.swipe} runs)`,
+          intervals: worst(reference)?.intervals ?? [],
+        });
+        if (app.some((run) => !run.reachedLast || !run.backAtFirst)) {
+          notes.push(`In a ${pager.name} run the nine flicks did not reach page 10 and come back to page 1.`);
+        }
+      }
+      done.swipe = runs.swipe;
+    }
+
+    if (chosen.has('share')) {
+      if (hasImagePager) {
+        const results: ShareRun[] = [];
+        for (let i = 0; i < runs.share; i++) {
+          results.push(await measureShare(browser, url, sharesPerRun));
+          console.log(`share ${i + 1}/${runs.share}: ${ratio(shareRatio(results.at(-1) as ShareRun))}`);
+        }
+        rows.push(...shareRows(results));
+        const expected = readFileSync(join(root, 'dist', largestPicture)).length;
+        if (results.some((r) => r.sharedBytes.some((bytes) => bytes !== expected))) {
+          notes.push(
+            `A share request carried a file whose size differs from ${largestPicture} (${expected} bytes).`,
+          );
+        }
+        done.share = runs.share;
+      } else {
+        rows.push(
+          notYet('share', `"Share" tapped to share request, ${largestPicture}`, 'at most 1.5x', notAvailable),
+        );
+      }
+    }
+
+    if (chosen.has('memory')) {
+      // Counts, not timings: the runs may share the machine.
+      memoryRuns = await Promise.all(
+        Array.from({ length: runs.memory }, () =>
+          measureMemory(browser, url, replacements.early, replacements.late),
+        ),
+      );
+      rows.push(...memoryRows(memoryRuns));
+      const listeners = memoryRuns.map((r) => `${r.early.jsEventListeners} → ${r.late.jsEventListeners}`);
+      notes.push(
+        `Memory: screens cycled through every drawer entry (${entries.join(', ')}); JS event listeners after ` +
+          `${replacements.early} → after ${replacements.late} replacements, per run: ${listeners.join('; ')}.`,
+      );
+      done.memory = runs.memory;
+    }
+
+    const allChunks = chunks();
+    const beforePaint = new Set(
+      allChunks
+        .map((c) => c.path)
+        .filter(
+          (path) =>
+            startRuns.filter(
+              (r) => r.scriptsBeforePaint.includes(path) || r.requestedBeforePaint.includes(path),
+            ).length >
+            startRuns.length / 2,
+        ),
+    );
+    const loadedOnWeb = new Set([
+      ...startRuns.flatMap((r) => r.requestedBeforePaint),
+      ...memoryRuns.flatMap((r) => r.loaded),
+    ]);
+    const tableChunks = allChunks.map((c) => ({
+      ...c,
+      beforePaint: beforePaint.has(c.path),
+      loadedOnWeb: loadedOnWeb.has(c.path),
+    }));
+    if (chosen.has('size')) {
+      const js = allChunks.filter((c) => c.kind === 'js');
+      const total = js.reduce((t, c) => t + c.gzipBytes, 0);
+      rows.push({
+        area: 'size',
+        figure: 'all scripts of the build, gzip',
+        measured: kB(total),
+        reference: '—',
+        compared: kB(total),
+        bar: 'at most 200 kB',
+        holds: total <= 200_000,
+      });
+      if (memoryRuns.length) {
+        const web = js.filter((c) => loadedOnWeb.has(c.path)).reduce((t, c) => t + c.gzipBytes, 0);
+        rows.push({
+          area: 'size',
+          figure: 'scripts a browser loads visiting every screen, gzip',
+          measured: kB(web),
+          reference: '—',
+          compared: kB(web),
+          bar: 'at most 200 kB',
+          holds: web <= 200_000,
+        });
+      }
+      done.size = 1;
+    }
+    if (!hasImagePager) notes.push(`The picture pager's figures are ${notAvailable}.`);
+    notes.push(
+      'Start: the first contentful paint from the Paint Timing API; the static page is dist/index.html without ' +
+        'its scripts (same markup, inline style, stylesheet and font preload), from the same server. Scripts ' +
+        'before the paint are those whose download ended before it (resource timing). The timer is the ' +
+        "splash's 5000 ms setTimeout, wrapped by an init script; the first frame is the first " +
+        'requestAnimationFrame callback after the heading of the text pager entered the document.',
+      'Swipe: nine flicks of 140 px through CDP touches, 0.9 s apart, to page 10 and nine back; intervals ' +
+        'between requestAnimationFrame callbacks from the first flick to rest after the last. An interval counts ' +
+        'as within 16.7 ms up to 17.7 ms (the frame clock jitters by a fraction of a millisecond). The bare ' +
+        'carousel is embla-carousel with the same options and ten plain cards, built by Vite into bench/results.',
+      'Share: from the click on "Share" to the call of a recording navigator.share; the reference is fetch, ' +
+        'write to the origin private file system and read-back of the same picture in the same page.',
+      'Memory: `HeapProfiler.collectGarbage` three times, then `Runtime.getHeapUsage`, a heap snapshot and ' +
+        '`Memory.getDOMCounters`. The JS heap counts the code that V8 compiles as functions become hot; it ' +
+        'keeps growing over hundreds of moves although no object stays behind, so the objects alone (the ' +
+        "snapshot's nodes less those of type code) are given too.",
+      'Service workers are blocked in every run so that each starts cold.',
+    );
+
+    if (chart.length) await drawFrameChart(browser, chart, join(root, 'bench', 'frames.png'));
+    const report = renderReport({ machine: info, runs: done, rows, chunks: tableChunks, notes });
+    writeFileSync(join(root, 'bench', 'report.md'), report);
+    console.log(report);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,29 @@
+// The benchmark's reference: the app's carousel library with the same options and ten plain cards of
+// the pager's card size, and nothing else. `?card=280x400&radius=25` sets the card.
+import EmblaCarousel from 'embla-carousel';
+
+const query = new URLSearchParams(location.search);
+const [width, height] = (query.get('card') ?? '280x400').split('x').map(Number);
+const radius = Number(query.get('radius') ?? 25);
+
+const section = document.querySelector('section') as HTMLElement;
+const viewport = section.querySelector('.viewport') as HTMLElement;
+const container = section.querySelector('.container') as HTMLElement;
+section.style.height = `${height}px`;
+for (let i = 0; i < 10; i++) {
+  const slide = document.createElement('div');
+  slide.className = 'slide';
+  slide.setAttribute('role', 'group');
+  slide.setAttribute('aria-roledescription', 'slide');
+  slide.setAttribute('aria-label', `${i + 1} of 10`);
+  const card = document.createElement('div');
+  card.className = 'card';
+  card.style.width = `${width}px`;
+  card.style.borderRadius = `${radius}px`;
+  slide.append(card);
+  container.append(slide);
+}
+
+const embla = EmblaCarousel(viewport, { align: 'center', containScroll: false, startIndex: 0 });
+(window as unknown as { benchCarouselPage: () => number }).benchCarouselPage = () =>
+  embla.selectedScrollSnap();

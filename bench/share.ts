@@ -1,0 +1,104 @@
+// The picture share, from the tap on "Share" to the share request, against a bare fetch, write to the
+// origin private file system and read-back of the same bytes in the same page.
+import type { Browser, Page } from 'playwright-core';
+import { chooseInDrawer, imagePagerEntry, openApp } from './app';
+import { phonePage } from './browser';
+import { median } from './stats';
+
+export const largestPicture = 'images/1.png';
+
+export interface ShareRun {
+  /** Per share, tap to request, in ms. */
+  shareMs: number[];
+  /** Per repetition, the bare fetch, write and read-back, in ms. */
+  referenceMs: number[];
+  /** Bytes of the file in each share request. */
+  sharedBytes: number[];
+}
+
+interface ShareProbe {
+  taps: number[];
+  shares: number[];
+  bytes: number[];
+}
+
+/** Marks each tap on a menu entry and each share request, through a recording stand-in for Web Share. */
+function installShareProbe() {
+  const probe: ShareProbe = { taps: [], shares: [], bytes: [] };
+  (window as unknown as { __shareProbe: ShareProbe }).__shareProbe = probe;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element | null)?.closest?.('[role="menuitem"]'))
+        probe.taps.push(performance.now());
+    },
+    true,
+  );
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: { files?: File[] }) => {
+      probe.shares.push(performance.now());
+      probe.bytes.push(data.files?.[0]?.size ?? 0);
+    },
+  });
+}
+
+function bareCopy(page: Page): Promise<number> {
+  return page.evaluate(async (path) => {
+    const start = performance.now();
+    const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer());
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench', {
+      create: true,
+    });
+    const handle = await folder.getFileHandle('1.png', { create: true });
+    const writable = await handle.createWritable({ keepExistingData: false });
+    await writable.write(bytes);
+    await writable.close();
+    await (await handle.getFile()).arrayBuffer();
+    return performance.now() - start;
+  }, largestPicture);
+}
+
+const probeOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shareProbe: ShareProbe }).__shareProbe);
+
+async function shareOnce(page: Page): Promise<void> {
+  const before = (await probeOf(page)).shares.length;
+  await page.getByRole('button', { name: 'Show menu' }).tap();
+  await page.getByRole('menuitem', { name: 'Share' }).tap();
+  await page.waitForFunction(
+    (count) => (window as unknown as { __shareProbe: ShareProbe }).__shareProbe.shares.length > count,
+    before,
+  );
+  await page.getByRole('menu').waitFor({ state: 'hidden' });
+}
+
+export async function measureShare(browser: Browser, url: string, repetitions: number): Promise<ShareRun> {
+  const { context, page } = await phonePage(browser);
+  await context.addInitScript(installShareProbe);
+  await openApp(page, url);
+  await chooseInDrawer(page, imagePagerEntry);
+  await page.locator('figure img').first().waitFor();
+  await page.waitForTimeout(500);
+  const referenceMs: number[] = [];
+  for (let i = 0; i < repetitions; i++) {
+    // Alternating, so that a warmer cache or a busier moment favours neither.
+    if (i % 2 === 0) {
+      await shareOnce(page);
+      referenceMs.push(await bareCopy(page));
+    } else {
+      referenceMs.push(await bareCopy(page));
+      await shareOnce(page);
+    }
+    await page.waitForTimeout(300);
+  }
+  const probe = await probeOf(page);
+  await context.close();
+  return {
+    shareMs: probe.shares.map((at, i) => at - (probe.taps[i] as number)),
+    referenceMs,
+    sharedBytes: probe.bytes,
+  };
+}
+
+export const shareRatio = (run: ShareRun) => median(run.shareMs) / median(run.referenceMs);

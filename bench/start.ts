@@ -1,0 +1,131 @@
+// Start-up: the splash's first paint against the same markup as a static page, the scripts that arrived
+// before that paint, and the time from the splash's five-second timer to the text pager's first frame.
+import type { Browser } from 'playwright-core';
+import { phonePage } from './browser';
+import { staticSplashPath } from './server';
+
+export interface StartRun {
+  appPaintMs: number;
+  staticPaintMs: number;
+  /** Script files (their paths under dist/) whose download ended before the app's first paint. */
+  scriptsBeforePaint: string[];
+  /** Script and style files requested before the app's first paint. */
+  requestedBeforePaint: string[];
+  timerToFrameMs: number;
+}
+
+interface StartProbe {
+  timerFiredAt?: number;
+  headingAt?: number;
+  frameAt?: number;
+}
+
+/**
+ * Runs in the page before its scripts: marks when a five-second timer fires, and the first frame that
+ * begins once the text pager's heading is in the document.
+ */
+function installStartProbe() {
+  const probe: StartProbe = {};
+  (window as unknown as { __startProbe: StartProbe }).__startProbe = probe;
+  const originalSetTimeout = window.setTimeout;
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    if (delay === 5000 && typeof handler === 'function') {
+      const wrapped = (...args: unknown[]) => {
+        probe.timerFiredAt ??= performance.now();
+        (handler as (...a: unknown[]) => void)(...args);
+      };
+      return originalSetTimeout(wrapped, delay, ...rest);
+    }
+    return originalSetTimeout(handler, delay, ...rest);
+  }) as typeof window.setTimeout;
+  const observer = new MutationObserver(() => {
+    if (probe.headingAt !== undefined || probe.timerFiredAt === undefined) return;
+    const heading = document.querySelector('header h1');
+    if (!heading) return;
+    probe.headingAt = performance.now();
+    requestAnimationFrame(() => {
+      probe.frameAt = performance.now();
+    });
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function firstPaint(page: import('playwright-core').Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const find = () =>
+          performance.getEntriesByName('first-contentful-paint')[0] ??
+          performance.getEntriesByName('first-paint')[0];
+        const entry = find();
+        if (entry) return resolve(entry.startTime);
+        new PerformanceObserver((list) => {
+          const paint = list.getEntries()[0];
+          if (paint) resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+async function staticRun(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await phonePage(browser);
+  await page.goto(new URL(staticSplashPath.slice(1), url).href);
+  const paint = await firstPaint(page);
+  await context.close();
+  return paint;
+}
+
+async function appRun(browser: Browser, url: string) {
+  const { context, page } = await phonePage(browser);
+  await context.addInitScript(installStartProbe);
+  await page.goto(url);
+  const paint = await firstPaint(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __startProbe: StartProbe }).__startProbe.frameAt !== undefined,
+    null,
+    { timeout: 15_000 },
+  );
+  const probe = await page.evaluate(() => (window as unknown as { __startProbe: StartProbe }).__startProbe);
+  const resources = await page.evaluate(
+    (before) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime < before && /\.(js|css)$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), end: entry.responseEnd })),
+    paint,
+  );
+  await context.close();
+  return {
+    paint,
+    timerToFrameMs: (probe.frameAt as number) - (probe.timerFiredAt as number),
+    scriptsBeforePaint: resources.filter((r) => r.path.endsWith('.js') && r.end <= paint).map((r) => r.path),
+    requestedBeforePaint: resources.map((r) => r.path),
+  };
+}
+
+/** Pairs of runs, static page and app, alternating which goes first so that drift favours neither. */
+export async function measureStart(browser: Browser, url: string, runs: number): Promise<StartRun[]> {
+  const results: StartRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    let staticPaintMs: number;
+    let app: Awaited<ReturnType<typeof appRun>>;
+    if (i % 2 === 0) {
+      staticPaintMs = await staticRun(browser, url);
+      app = await appRun(browser, url);
+    } else {
+      app = await appRun(browser, url);
+      staticPaintMs = await staticRun(browser, url);
+    }
+    results.push({
+      appPaintMs: app.paint,
+      staticPaintMs,
+      scriptsBeforePaint: app.scriptsBeforePaint,
+      requestedBeforePaint: app.requestedBeforePaint,
+      timerToFrameMs: app.timerToFrameMs,
+    });
+    console.log(
+      `start ${i + 1}/${runs}: paint ${app.paint.toFixed(0)} ms vs static ${staticPaintMs.toFixed(0)} ms, timer → frame ${app.timerToFrameMs.toFixed(0)} ms`,
+    );
+  }
+  return results;
+}

@@ -1,0 +1,107 @@
+// Frame intervals while swiping through all ten pages and back, in a pager and on the bare carousel.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { centredSlide, chooseInDrawer, openApp } from './app';
+import { flick, phonePage } from './browser';
+import { referencePrefix } from './server';
+
+/** A frame counts as on time when it follows the one before within one refresh, with 1 ms of jitter. */
+export const frameBudgetMs = 16.7;
+const jitterMs = 1;
+
+export interface SwipeRun {
+  intervals: number[];
+  reachedLast: boolean;
+  backAtFirst: boolean;
+}
+
+export interface SwipeFigures {
+  withinBudget: number;
+  longestMs: number;
+}
+
+export function swipeFigures(intervals: readonly number[]): SwipeFigures {
+  const onTime = intervals.filter((ms) => ms <= frameBudgetMs + jitterMs).length;
+  return { withinBudget: onTime / intervals.length, longestMs: Math.max(...intervals) };
+}
+
+/** Collects requestAnimationFrame times from `start` to `stop`. */
+function installFrameRecorder() {
+  const recorder = { times: [] as number[], on: false };
+  (window as unknown as { __frames: typeof recorder }).__frames = recorder;
+  const tick = (time: number) => {
+    if (!recorder.on) return;
+    recorder.times.push(time);
+    requestAnimationFrame(tick);
+  };
+  Object.assign(recorder, {
+    start() {
+      recorder.times = [];
+      recorder.on = true;
+      requestAnimationFrame(tick);
+    },
+  });
+}
+
+const settleMs = 900;
+
+async function swipeThrough(page: Page, cdp: CDPSession): Promise<SwipeRun> {
+  const region = page.locator('[aria-roledescription="carousel"]');
+  const box = await region.boundingBox();
+  if (!box) throw new Error('no carousel on screen');
+  const y = box.y + box.height / 2;
+  await page.waitForTimeout(settleMs);
+  await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
+  for (let i = 0; i < 9; i++) {
+    await flick(page, cdp, y, -140);
+    await page.waitForTimeout(settleMs);
+  }
+  const reachedLast = (await centredSlide(page)) === 10;
+  for (let i = 0; i < 9; i++) {
+    await flick(page, cdp, y, 140);
+    await page.waitForTimeout(settleMs);
+  }
+  const times = await page.evaluate(() => {
+    const recorder = (window as unknown as { __frames: { on: boolean; times: number[] } }).__frames;
+    recorder.on = false;
+    return recorder.times;
+  });
+  return {
+    intervals: times.slice(1).map((time, i) => time - (times[i] as number)),
+    reachedLast,
+    backAtFirst: (await centredSlide(page)) === 1,
+  };
+}
+
+export interface Pager {
+  name: string;
+  /** The drawer entry that leads to it; none for the text pager that follows the splash. */
+  entry?: string;
+  /** The card, for the bare reference. */
+  card: { width: number; height: number; radius: number };
+}
+
+export async function swipeApp(browser: Browser, url: string, pager: Pager): Promise<SwipeRun> {
+  const { context, page, cdp } = await phonePage(browser);
+  await context.addInitScript(installFrameRecorder);
+  await openApp(page, url);
+  if (pager.entry) {
+    await chooseInDrawer(page, pager.entry);
+    await page.locator('[aria-roledescription="carousel"]').waitFor();
+  }
+  const run = await swipeThrough(page, cdp);
+  await context.close();
+  return run;
+}
+
+export async function swipeReference(browser: Browser, url: string, pager: Pager): Promise<SwipeRun> {
+  const { context, page, cdp } = await phonePage(browser);
+  await context.addInitScript(installFrameRecorder);
+  const { width, height, radius } = pager.card;
+  await page.goto(
+    new URL(`${referencePrefix.slice(1)}carousel/?card=${width}x${height}&radius=${radius}`, url).href,
+  );
+  await page.locator('[aria-roledescription="carousel"]').waitFor();
+  const run = await swipeThrough(page, cdp);
+  await context.close();
+  return run;
+}

@@ -1,0 +1,170 @@
+// Each platform failure that can be injected in a browser: it reaches the log, nothing partial is shared,
+// and the screen goes on working.
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { appDataText } from '../src/app_data_text';
+import {
+  carousel,
+  openApp,
+  openDrawer,
+  pageErrors,
+  type RecordedShare,
+  settled,
+  shareStub,
+  swipe,
+} from './helpers';
+
+const picture = readFileSync(`${import.meta.dirname}/../public/images/1.png`);
+
+/** The number of the slide nearest the middle of the screen. */
+function centredSlide(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let best = { n: 0, off: Number.POSITIVE_INFINITY };
+    for (const slide of document.querySelectorAll('[aria-roledescription="slide"]')) {
+      const box = slide.getBoundingClientRect();
+      const off = Math.abs(box.left + box.width / 2 - innerWidth / 2);
+      if (off < best.off) best = { n: Number.parseInt(slide.getAttribute('aria-label') ?? '0', 10), off };
+    }
+    return best.n;
+  });
+}
+
+async function chooseShare(page: Page) {
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  // Gone from the document, not only hidden: while it fades out, the menu still takes the touches.
+  await expect(page.locator('[role="menu"]')).toHaveCount(0);
+}
+
+/** A swipe still moves the pager on, and the menu opens again. */
+async function expectUsable(page: Page) {
+  await swipe(page, carousel(page), -120, 'flick');
+  await settled(page);
+  expect(await centredSlide(page)).toBe(2);
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[role="menu"]')).toHaveCount(0);
+}
+
+type Inject = (page: Page) => Promise<unknown>;
+
+/**
+ * The share facility in each case: a recording stand-in that accepts or rejects, or none at all (headless
+ * Chromium has no navigator.share of its own).
+ */
+type Facility = 'accepts' | 'rejects' | 'missing';
+
+async function install(page: Page, facility: Facility) {
+  return facility === 'missing' ? null : shareStub(page, { reject: facility === 'rejects' });
+}
+
+test.describe('the text share, when the platform fails', () => {
+  const text = appDataText().at(0).text;
+  const cases: { failure: string; facility: Facility; error: string; shares?: RecordedShare[] }[] = [
+    { failure: 'no share facility', facility: 'missing', error: 'This browser cannot share' },
+    {
+      failure: 'the share facility rejects',
+      facility: 'rejects',
+      error: 'Share canceled',
+      shares: [{ text }],
+    },
+  ];
+  for (const { failure, facility, error, shares } of cases) {
+    test(`${failure}: logged, the text handed over at most once, the pager still usable`, async ({
+      page,
+    }) => {
+      const recorded = await install(page, facility);
+      const errors = pageErrors(page);
+      await openApp(page);
+      await chooseShare(page);
+      await expect.poll(() => errors).toEqual([error]);
+      if (recorded) expect(await recorded.all()).toEqual(shares);
+      await expectUsable(page);
+      await expect(page.locator('[aria-live="polite"]')).toHaveText('2/10');
+    });
+  }
+});
+
+test.describe('the picture share, when the platform fails', () => {
+  async function openImagePager(page: Page) {
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'Quotes Image', exact: true }).click();
+    await expect(page.locator('[data-screen-layer]')).toHaveCount(1);
+    await expect(page.locator('figure').first()).toBeVisible();
+  }
+
+  const none: Inject = async () => {};
+  const cases: { failure: string; inject: Inject; facility: Facility; error: RegExp }[] = [
+    {
+      failure: 'no origin private file system',
+      inject: (page) =>
+        page.addInitScript(() => {
+          delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+        }),
+      facility: 'accepts',
+      error: /Unable to get temporary directory/,
+    },
+    {
+      failure: 'the picture asset missing',
+      inject: (page) => page.route(/images\/1\.png$/, (route) => route.fulfill({ status: 404, body: '' })),
+      facility: 'accepts',
+      error: /images\/1\.png/,
+    },
+    {
+      failure: 'the file cannot be opened for writing',
+      inject: (page) =>
+        page.addInitScript(() => {
+          FileSystemFileHandle.prototype.createWritable = () =>
+            Promise.reject(new DOMException('No space left for the file', 'QuotaExceededError'));
+        }),
+      facility: 'accepts',
+      error: /No space left for the file/,
+    },
+    {
+      failure: 'the write failing halfway',
+      inject: (page) =>
+        page.addInitScript(() => {
+          const write = FileSystemWritableFileStream.prototype.write;
+          FileSystemWritableFileStream.prototype.write = async function (
+            this: FileSystemWritableFileStream,
+            data,
+          ) {
+            const bytes = data as Uint8Array<ArrayBuffer>;
+            await write.call(this, bytes.subarray(0, bytes.length >> 1));
+            throw new DOMException('The disk went away', 'InvalidStateError');
+          };
+        }),
+      facility: 'accepts',
+      error: /The disk went away/,
+    },
+    { failure: 'no share facility', inject: none, facility: 'missing', error: /cannot share/ },
+    { failure: 'the share facility rejects', inject: none, facility: 'rejects', error: /Share canceled/ },
+  ];
+
+  for (const { failure, inject, facility, error } of cases) {
+    test(`${failure}: logged, nothing partial shared, the pager still usable`, async ({ page }) => {
+      const recorded = await install(page, facility);
+      await inject(page);
+      const errors = pageErrors(page);
+      await openImagePager(page);
+      await chooseShare(page);
+      await expect.poll(() => errors.length).toBe(1);
+      expect(errors[0]).toMatch(error);
+      if (recorded) {
+        // The share request is the last step: once the failure is logged, whatever was to be shared has been.
+        const shares = await recorded.all();
+        if (facility === 'rejects') {
+          // The request that the facility refused carried the whole picture.
+          expect(shares).toHaveLength(1);
+          expect(shares[0]?.files?.map((f) => [f.name, f.type])).toEqual([['1.png', 'image/png']]);
+          expect(Buffer.from(shares[0]?.files?.[0]?.bytes ?? []).equals(picture)).toBe(true);
+        } else {
+          expect(shares).toEqual([]);
+        }
+      }
+      await expectUsable(page);
+    });
+  }
+});

@@ -1,0 +1,22 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { lazyScreen } from './screens';
+import { renderApp } from './test/render_app';
+
+function Arrived() {
+  return <main>arrived</main>;
+}
+
+describe('a screen loaded in its own chunk', () => {
+  it('renders in its first commit once its chunk has arrived, without a blank fallback', async () => {
+    const screenInChunk = lazyScreen(async () => Arrived);
+    await screenInChunk.preload();
+    renderApp(screenInChunk);
+    expect(screen.getByRole('main').textContent).toBe('arrived');
+  });
+
+  it('still renders when it is needed before its chunk has arrived', async () => {
+    renderApp(lazyScreen(async () => Arrived));
+    expect((await screen.findByRole('main')).textContent).toBe('arrived');
+  });
+});
