@@ -338,9 +338,11 @@ async function main() {
       'Share: from the click on "Share" to the call of a recording navigator.share; the reference is fetch, ' +
         'write to the origin private file system and read-back of the same picture in the same page.',
       'Memory: `HeapProfiler.collectGarbage` three times, then `Runtime.getHeapUsage`, a heap snapshot and ' +
-        '`Memory.getDOMCounters`. The JS heap counts the code that V8 compiles as functions become hot; it ' +
-        'keeps growing over hundreds of moves although no object stays behind, so the objects alone (the ' +
-        "snapshot's nodes less those of type code) are given too.",
+        '`Memory.getDOMCounters`. The JS heap also holds what the engine keeps for itself: the code that V8 ' +
+        'compiles as functions become hot, and native nodes such as the selector cache and the performance ' +
+        "timeline's buffers of long frames and tasks, which keep growing over hundreds of moves up to their " +
+        "limits. The JS objects' row leaves out the snapshot's nodes of type code and native (the DOM's among " +
+        'them, which the DOM row counts).',
       'Service workers are blocked in every run so that each starts cold.',
     );
 

@@ -6,7 +6,11 @@ import { phonePage } from './browser';
 
 export interface MemorySample {
   heapBytes: number;
-  /** The heap snapshot's objects without compiled code, which V8 adds as functions become hot. */
+  /**
+   * The heap snapshot's JavaScript objects: without compiled code, which V8 adds as functions become hot,
+   * and without the engine's native nodes (its selector cache, the performance timeline's buffers, the DOM,
+   * which `nodes` counts).
+   */
   objectBytes: number;
   /** Live DOM nodes, in the document or not (Memory.getDOMCounters). */
   nodes: number;
@@ -23,8 +27,8 @@ export interface MemoryRun {
   loaded: string[];
 }
 
-/** Self sizes in a heap snapshot: all of them, and those of compiled code. */
-async function snapshotSizes(cdp: CDPSession): Promise<{ total: number; code: number }> {
+/** Self sizes in a heap snapshot: all of them, and those of compiled code and of native nodes. */
+async function snapshotSizes(cdp: CDPSession): Promise<{ total: number; code: number; native: number }> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -38,14 +42,17 @@ async function snapshotSizes(cdp: CDPSession): Promise<{ total: number; code: nu
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const nativeType = snapshot.snapshot.meta.node_types[0].indexOf('native');
   let total = 0;
   let code = 0;
+  let native = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const size = snapshot.nodes[i + sizeAt] as number;
     total += size;
     if (snapshot.nodes[i + typeAt] === codeType) code += size;
+    if (snapshot.nodes[i + typeAt] === nativeType) native += size;
   }
-  return { total, code };
+  return { total, code, native };
 }
 
 async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
@@ -57,7 +64,7 @@ async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   return {
     heapBytes: heap.usedSize,
-    objectBytes: sizes.total - sizes.code,
+    objectBytes: sizes.total - sizes.code - sizes.native,
     nodes: counters.nodes,
     elements,
     jsEventListeners: counters.jsEventListeners,
