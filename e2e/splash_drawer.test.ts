@@ -109,11 +109,23 @@ test.describe('the navigation drawer', () => {
     await expect(counter(page)).toHaveText('6/10');
 
     const drawer = await openDrawer(page);
+    // Every change of the document is recorded, so that the short transition cannot slip between polls.
+    await page.evaluate(() => {
+      const seen: { layers: number; oldDrawerOpen: boolean }[] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        const layers = document.querySelectorAll('[data-screen-layer]');
+        seen.push({ layers: layers.length, oldDrawerOpen: !!layers[0]?.querySelector('[role="dialog"]') });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await drawer.getByRole('button', { name: 'Quotes Text' }).click();
-    // During the transition the old screen, its drawer still open, lies beneath the new one.
-    await expect(screenLayers(page)).toHaveCount(2);
-    await expect(screenLayers(page).first().getByRole('dialog', { includeHidden: true })).toHaveCount(1);
     await expect(screenLayers(page)).toHaveCount(1);
+    // During the transition the old screen, its drawer still open, lay beneath the new one.
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { layers: number; oldDrawerOpen: boolean }[] }).seen,
+    );
+    expect(seen).toContainEqual({ layers: 2, oldDrawerOpen: true });
+    expect(Math.max(...seen.map((state) => state.layers))).toBe(2);
     await expect(counter(page)).toHaveText('1/10');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
