@@ -37,15 +37,4 @@ export async function chooseInDrawer(page: Page, label: string): Promise<void> {
   await onlyOneScreen(page);
 }
 
-/** The number ("n of 10") of the slide nearest the middle of the screen. */
-export function centredSlide(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let best = { n: 0, off: Number.POSITIVE_INFINITY };
-    for (const slide of document.querySelectorAll('[aria-roledescription="slide"]')) {
-      const box = slide.getBoundingClientRect();
-      const off = Math.abs(box.left + box.width / 2 - innerWidth / 2);
-      if (off < best.off) best = { n: Number.parseInt(slide.getAttribute('aria-label') ?? '0', 10), off };
-    }
-    return best.n;
-  });
-}
+export { centredSlide } from '../e2e/helpers';

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { appDataText } from '../src/app_data_text';
 import {
   carousel,
+  centredSlide,
   openApp,
   openDrawer,
   pageErrors,
@@ -15,19 +16,6 @@ import {
 } from './helpers';
 
 const picture = readFileSync(`${import.meta.dirname}/../public/images/1.png`);
-
-/** The number of the slide nearest the middle of the screen. */
-function centredSlide(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let best = { n: 0, off: Number.POSITIVE_INFINITY };
-    for (const slide of document.querySelectorAll('[aria-roledescription="slide"]')) {
-      const box = slide.getBoundingClientRect();
-      const off = Math.abs(box.left + box.width / 2 - innerWidth / 2);
-      if (off < best.off) best = { n: Number.parseInt(slide.getAttribute('aria-label') ?? '0', 10), off };
-    }
-    return best.n;
-  });
-}
 
 async function chooseShare(page: Page) {
   await page.getByRole('button', { name: 'Show menu' }).click();
