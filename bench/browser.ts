@@ -1,19 +1,11 @@
 // Debian's Chromium as a phone: the viewport, pixel ratio and touch of a mid-sized Android phone, and
 // the CPU slowed down through the DevTools protocol.
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { chromiumArgs, findChromium, phone } from '../scripts/chromium';
 
 export const cpuSlowdown = 4;
 
-export const phone = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  // A service worker would precache in the background of one run and serve the next: each run starts cold.
-  serviceWorkers: 'block',
-} as const;
+export { phone };
 
 export function launch(): Promise<Browser> {
   // Precise heap figures instead of the coarse, bucketed ones that pages normally see.

@@ -40,3 +40,16 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * A mid-sized Android phone: its viewport, pixel ratio and touch, in English. Service workers are
+ * blocked: page.route cannot see what a worker fetches, and a worker would let one run warm the next.
+ */
+export const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  serviceWorkers: 'block',
+} as const;
