@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { appDataImage, appDataImageCreated } from './app_data_image';
+import { describe, expect, it, vi } from 'vitest';
+import { appDataImage } from './app_data_image';
 
 describe('the picture catalogue', () => {
-  it('is not made by loading its module, only by the first read', () => {
+  it('is not made by loading its module, only by the first read', async () => {
+    vi.resetModules();
+    const { appDataImage, appDataImageCreated } = await import('./app_data_image');
     expect(appDataImageCreated()).toBe(false);
     appDataImage();
     expect(appDataImageCreated()).toBe(true);

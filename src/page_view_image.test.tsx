@@ -1,9 +1,7 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appDataImageCreated } from './app_data_image';
+import { describe, expect, it, vi } from 'vitest';
 import { PageViewImage, pageViewImageState } from './page_view_image';
-import { PageViewText } from './page_view_text';
 import { type FakeFailure, type FakePlatform, fakePlatform } from './platform/fake';
 import { renderApp } from './test/render_app';
 
@@ -37,37 +35,19 @@ function holdCalls(fake: FakePlatform, name: 'readAsset' | 'writeFile') {
   return { release: (i: number) => gates[i]?.open(), count: () => gates.length };
 }
 
-// jsdom has no layout: the carousel gets inert stand-ins for the observers and media queries it asks for.
-beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  Object.assign(window, { ResizeObserver: Inert, IntersectionObserver: Inert });
-  window.matchMedia = (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-    }) as unknown as MediaQueryList;
-});
-
-afterEach(cleanup);
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the picture pager', () => {
-  // First in the file: the lists are made once per module instance.
   it('leaves the picture list unmade while only the text pager is open, and makes it when it opens', async () => {
-    const text = renderApp(PageViewText);
+    // A fresh module graph: the lists are made once per module instance, whichever test ran first.
+    vi.resetModules();
+    const { appDataImageCreated } = await import('./app_data_image');
+    const { renderApp } = await import('./test/render_app');
+    const text = renderApp((await import('./page_view_text')).PageViewText);
     await screen.findByRole('heading', { name: 'Ilvora Quotes' });
     expect(appDataImageCreated()).toBe(false);
     text.unmount();
-    renderApp(PageViewImage);
+    renderApp((await import('./page_view_image')).PageViewImage);
     await screen.findByRole('heading', { name: 'Quotes Images' });
     expect(appDataImageCreated()).toBe(true);
   });
