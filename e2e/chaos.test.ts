@@ -30,24 +30,44 @@ interface Gremlins {
  * Clicks and touches anywhere in the viewport, `actions` of them 5 ms apart. No typer (keys), scroller,
  * or form filler: nothing that acts outside the app's own touch surface. No gizmo either, which would
  * stop the horde after ten errors and hide the rest.
+ *
+ * The horde's promise resolves once the last action has started, but a touch runs on for up to 1.5 s on
+ * timers of its own, and a late one that starts at the leading edge is a real edge swipe. So this also
+ * waits until every touch has ended: with `log` on, the toucher logs each touch once, when it ends.
  */
 function unleash(page: Page, seed: number, actions: number) {
   return page.evaluate(
     async ({ seed, actions }) => {
       const gremlins = (window as unknown as { gremlins: Gremlins }).gremlins;
       const quiet = () => {};
+      let touchesStarted = 0;
+      let touchesEnded = 0;
+      let allEnded = () => {};
+      const toucher = gremlins.species.toucher({ showAction: quiet, log: true }) as (
+        context: object,
+      ) => () => void;
+      const countedToucher = (context: object) => {
+        const touch = toucher(context);
+        return () => {
+          touchesStarted++;
+          touch();
+        };
+      };
+      const logTouchEnd = (...args: unknown[]) => {
+        if (args[1] !== 'toucher') return;
+        touchesEnded++;
+        if (touchesEnded === touchesStarted) allEnded();
+      };
       await gremlins
         .createHorde({
           randomizer: new gremlins.Chance(seed),
-          species: [
-            gremlins.species.clicker({ showAction: quiet }),
-            gremlins.species.toucher({ showAction: quiet }),
-          ],
+          species: [gremlins.species.clicker({ showAction: quiet }), countedToucher],
           mogwais: [gremlins.mogwais.alert()],
           strategies: [gremlins.strategies.distribution({ nb: actions, delay: 5 })],
-          logger: { log: quiet, info: quiet, warn: quiet, error: quiet },
+          logger: { log: logTouchEnd, info: quiet, warn: quiet, error: quiet },
         })
         .unleash();
+      if (touchesEnded < touchesStarted) await new Promise<void>((resolve) => (allEnded = resolve));
     },
     { seed, actions },
   );

@@ -1,7 +1,7 @@
 // Shared helpers of the browser tests: touch gestures, the drawer, and a recording share stand-in.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
 /**
  * A finger on the screen, driven through the DevTools protocol as real touch events. Each event carries
@@ -16,7 +16,7 @@ export async function finger(page: Page) {
     cdp.send('Input.dispatchTouchEvent', {
       type,
       timestamp: time,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y, id: 1 }],
     });
   const pause = async (ms: number) => {
     time += ms / 1000;
@@ -41,6 +41,10 @@ export async function finger(page: Page) {
     hold: pause,
     async up() {
       await send('touchEnd', at.x, at.y);
+    },
+    /** The browser or the system takes the touch over, as Android's edge back gesture does. */
+    async cancel() {
+      await send('touchCancel', at.x, at.y);
     },
   };
 }

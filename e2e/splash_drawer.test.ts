@@ -130,6 +130,25 @@ test.describe('the navigation drawer', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  for (const moves of [0, 8]) {
+    test(`an edge touch that is cancelled after ${moves} moves leaves the drawer closed and the screen answering`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const touch = await finger(page);
+      await touch.down(2, 400);
+      if (moves) await touch.move(200, 400, moves, 16);
+      await touch.cancel();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The screen beneath takes taps and gestures again.
+      await openDrawer(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await swipeFromEdge(page);
+      await expect(page.getByRole('dialog')).toBeVisible();
+    });
+  }
+
   test('leaves one screen after any sequence of moves', async ({ page }) => {
     await openApp(page);
     for (let i = 0; i < 3; i++) await chooseInDrawer(page, 'Quotes Text');

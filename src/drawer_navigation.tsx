@@ -2,7 +2,7 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { SyntheticEvent } from 'react';
+import { type SyntheticEvent, useEffect, useState } from 'react';
 import { CompanyProfile, MyProfile, PageViewImage, PageViewText } from './screens';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
@@ -75,13 +75,31 @@ function Header() {
   );
 }
 
+/**
+ * A fresh drawer after each cancelled touch while the drawer is closed. The toolkit's drawer shows its
+ * modal as soon as an edge touch starts and takes it down only on touchend, so a touch that the browser
+ * or the system cancels (Android's edge back gesture does) would leave an invisible modal over the screen.
+ */
+function useFreshAfterCancel(open: boolean): number {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    if (open) return;
+    const renew = () => setGeneration((n) => n + 1);
+    document.addEventListener('touchcancel', renew);
+    return () => document.removeEventListener('touchcancel', renew);
+  }, [open]);
+  return generation;
+}
+
 export function DrawerNavigation() {
   const place = useScreenPlace();
   const { open, setOpen } = useDrawerControl();
   const close = () => setOpen(false);
   useCloseRequest(open, close);
+  const generation = useFreshAfterCancel(open);
   return (
     <SwipeableDrawer
+      key={generation}
       anchor="left"
       open={open}
       onOpen={() => setOpen(true)}
