@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { pictureQuotations } from '../src/picture_quotations';
 import {
   carousel,
   chooseInDrawer,
@@ -263,6 +264,15 @@ test.describe('the picture pager', () => {
     await expect(page.getByRole('menu')).toBeHidden();
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations).toEqual([]);
+  });
+
+  test('names each picture by the quotation drawn in it, word for word', async ({ page }) => {
+    await openImagePager(page);
+    await carousel(page).focus();
+    for (const [i, quotation] of pictureQuotations.entries()) {
+      if (i > 0) await page.keyboard.press('ArrowRight');
+      await expect(slide(page, i + 1).getByRole('img')).toHaveAccessibleName(quotation);
+    }
   });
 });
 

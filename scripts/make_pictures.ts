@@ -1,9 +1,11 @@
 // Renders every picture the app ships (quotation pictures, drawer and profile pictures, install icons)
 // from hand-written HTML/SVG pages in the project's Chromium. Run: npm run pictures
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { pictureQuotations } from '../src/picture_quotations.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +24,8 @@ interface Picture {
   jpeg?: boolean;
   /** Leaves the page background transparent (PNG only). */
   transparent?: boolean;
+  /** Stores the PNG with a dithered palette of 256 colours: well under half the bytes. */
+  palette?: boolean;
 }
 
 // Deterministic stand-in for Math.random, so that every run draws the same stars and specks.
@@ -63,6 +67,19 @@ function quoteMarks(fill: string, extra = ''): string {
   return `<svg viewBox="0 0 100 100" ${extra}><g fill="${fill}">${mark(0)}${mark(52)}</g></svg>`;
 }
 
+/** Quotation `n` (1-based) of the shared texts. */
+function quotation(n: number): string {
+  const text = pictureQuotations[n - 1];
+  if (text === undefined) throw new Error(`no quotation ${n}`);
+  return text;
+}
+
+/** `text` with `phrase` set in `<tag>`; a phrase that the text lacks stops the run. */
+function emphasise(text: string, phrase: string, tag: string): string {
+  if (!text.includes(phrase)) throw new Error(`"${phrase}" is not in "${text}"`);
+  return text.replace(phrase, `<${tag}>${phrase}</${tag}>`);
+}
+
 const byline = (style = '') => `<div class="by" style="${style}">— Ilvora</div>`;
 
 function noiseFilter(id: string, frequency: number, octaves: number, seed: number, alpha: number): string {
@@ -79,6 +96,7 @@ function noiseFilter(id: string, frequency: number, octaves: number, seed: numbe
 function aurora(): Picture {
   return {
     file: 'images/1.png',
+    palette: true,
     width: 788,
     height: 1126,
     css: `
@@ -103,7 +121,7 @@ function aurora(): Picture {
       <div class="ring" style="left:520px;top:-90px;width:420px;height:420px;border-color:#ffffff22"></div>
       <div class="ring" style="left:-200px;top:820px;width:480px;height:480px;border-color:#ffffff26"></div>
       <div class="mark">${quoteMarks('#FFD54F')}</div>
-      <div class="box fit"><div class="q">A quiet <b>yes</b> to yourself each morning is louder than any applause.</div></div>
+      <div class="box fit"><div class="q">${emphasise(quotation(1), 'yes', 'b')}</div></div>
       ${byline()}
     `,
   };
@@ -122,6 +140,7 @@ function paperNote(): Picture {
   ).join('');
   return {
     file: 'images/2.png',
+    palette: true,
     width: 788,
     height: 1126,
     css: `
@@ -144,7 +163,7 @@ function paperNote(): Picture {
           <g stroke="#9FA8DA" stroke-width="2" opacity=".6">${rules}</g></svg>
         <div class="margin"></div>
         <div class="tape"></div>
-        <div class="box fit"><div class="q">Finish one small thing today, and let it tell you what you can do tomorrow.</div></div>
+        <div class="box fit"><div class="q">${quotation(2)}</div></div>
         <svg class="heart" viewBox="0 0 24 24"><path fill="#EC407A" d="M12 21 C5 15 2 12 2 8 C2 5 4.5 3 7 3 C9 3 11 4.5 12 6 C13 4.5 15 3 17 3 C19.5 3 22 5 22 8 C22 12 19 15 12 21 Z"/></svg>
         ${byline()}
       </div>
@@ -158,6 +177,7 @@ function sunrise(): Picture {
     .join('');
   return {
     file: 'images/3.png',
+    palette: true,
     width: 900,
     height: 900,
     css: `
@@ -169,7 +189,7 @@ function sunrise(): Picture {
     `,
     body: `
       <svg class="sun" viewBox="0 0 900 900">${arcs}</svg>
-      <div class="box fit"><div class="q">Light arrives a little at a time. So does every good change.</div></div>
+      <div class="box fit"><div class="q">${quotation(3)}</div></div>
       ${byline()}
     `,
   };
@@ -178,6 +198,7 @@ function sunrise(): Picture {
 function ladder(): Picture {
   return {
     file: 'images/4.png',
+    palette: true,
     width: 788,
     height: 1126,
     css: `
@@ -197,7 +218,7 @@ function ladder(): Picture {
       <div class="band" style="top:880px;height:80px;background:#FFCA28"></div>
       <div class="band" style="top:960px;height:420px;background:${accent}"></div>
       <div class="card"></div>
-      <div class="box fit"><div class="q">Ask for help early. <em>Strong people borrow ladders too.</em></div></div>
+      <div class="box fit"><div class="q">${emphasise(quotation(4), 'Strong people borrow ladders too.', 'em')}</div></div>
       <svg class="rungs" viewBox="0 0 70 120"><g stroke="#FFCA28" stroke-width="8" stroke-linecap="round">
         <line x1="10" y1="4" x2="10" y2="116"/><line x1="60" y1="4" x2="60" y2="116"/>
         <line x1="10" y1="30" x2="60" y2="30"/><line x1="10" y1="60" x2="60" y2="60"/><line x1="10" y1="90" x2="60" y2="90"/></g></svg>
@@ -220,6 +241,7 @@ function lantern(): Picture {
   }
   return {
     file: 'images/5.png',
+    palette: true,
     width: 788,
     height: 1000,
     css: `
@@ -248,7 +270,7 @@ function lantern(): Picture {
           <rect x="-60" y="56" width="120" height="18" rx="6" fill="#7E57C2"/>
         </g>
       </svg>
-      <div class="box fit"><div class="q">Carry your hope like a lantern: held low, kept steady, <b>bright enough for the next step.</b></div></div>
+      <div class="box fit"><div class="q">${emphasise(quotation(5), 'bright enough for the next step.', 'b')}</div></div>
       ${byline()}
     `,
   };
@@ -262,6 +284,7 @@ function roots(): Picture {
       fill="none" d="M4 0 L92 0"/>`;
   return {
     file: 'images/6.png',
+    palette: true,
     width: 788,
     height: 1126,
     css: `
@@ -284,15 +307,26 @@ function roots(): Picture {
           <path d="M394 1040 C360 1070 320 1080 280 1110"/><path d="M394 1040 C430 1075 480 1085 520 1115"/>
           <path d="M394 1045 C392 1070 398 1095 392 1126"/></g>
       </svg>
-      <div class="box fit"><div class="q">Grow at the speed of your roots. <i>Steady is its own kind of fast.</i></div></div>
+      <div class="box fit"><div class="q">${emphasise(quotation(6), 'Steady is its own kind of fast.', 'i')}</div></div>
       ${byline()}
     `,
   };
 }
 
 function hours(): Picture {
+  // The first sentence in big words, a few to a line, the third line lit; the second sentence below.
+  const text = quotation(7);
+  const split = text.indexOf('. ') + 1;
+  const words = text.slice(0, split).split(' ');
+  const big: string[] = [];
+  let at = 0;
+  for (const [i, count] of [1, 2, 1, words.length - 4].entries()) {
+    big.push(`<div${i === 2 ? ' class="hi"' : ''}>${words.slice(at, at + count).join(' ')}</div>`);
+    at += count;
+  }
   return {
     file: 'images/7.png',
+    palette: true,
     width: 788,
     height: 1126,
     css: `
@@ -309,8 +343,8 @@ function hours(): Picture {
       <div class="dot" style="right:-90px;top:-90px;width:300px;height:300px;background:#D1C4E9"></div>
       <div class="dot" style="right:120px;top:150px;width:40px;height:40px;background:#FFCC80"></div>
       <div class="stack fit">
-        <div>Make</div><div>the next</div><div class="hi">hour</div><div>a good one.</div>
-        <div class="s">Good hours stack into good years.</div>
+        ${big.join('')}
+        <div class="s">${text.slice(split + 1)}</div>
       </div>
       <div class="bar"></div>
       ${byline()}
@@ -323,6 +357,7 @@ function watercolour(): Picture {
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}" opacity="${opacity}" filter="url(#wash)"/>`;
   return {
     file: 'images/8.png',
+    palette: true,
     width: 760,
     height: 1180,
     css: `
@@ -342,7 +377,7 @@ function watercolour(): Picture {
         ${blob(660, 1000, 260, '#80CBC4', 0.45)}${blob(140, 1060, 200, '#CE93D8', 0.5)}
         ${blob(380, 1180, 150, '#FFE082', 0.5)}
       </svg>
-      <div class="box fit"><div class="q">Water the idea you keep coming back to. <b>It is asking to grow.</b></div></div>
+      <div class="box fit"><div class="q">${emphasise(quotation(8), 'It is asking to grow.', 'b')}</div></div>
       ${byline()}
     `,
   };
@@ -351,6 +386,7 @@ function watercolour(): Picture {
 function sunburst(): Picture {
   return {
     file: 'images/9.png',
+    palette: true,
     width: 788,
     height: 1126,
     css: `
@@ -369,7 +405,7 @@ function sunburst(): Picture {
       <div class="card"></div>
       <svg class="heart" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="#FFB300"/>
         <path fill="#fff" d="M12 18.5 C7 14.6 5.5 12.6 5.5 10.2 C5.5 8.4 6.9 7 8.7 7 C10 7 11.3 7.8 12 9 C12.7 7.8 14 7 15.3 7 C17.1 7 18.5 8.4 18.5 10.2 C18.5 12.6 17 14.6 12 18.5 Z"/></svg>
-      <div class="box fit"><div class="q">Kindness you give away comes back to you as <span>courage.</span></div></div>
+      <div class="box fit"><div class="q">${emphasise(quotation(9), 'courage.', 'span')}</div></div>
       ${byline()}
     `,
   };
@@ -379,6 +415,7 @@ function sunburst(): Picture {
 function tiny(): Picture {
   return {
     file: 'images/10.png',
+    palette: true,
     width: 240,
     height: 300,
     css: `
@@ -390,7 +427,7 @@ function tiny(): Picture {
     `,
     body: `
       <div class="frame"></div>
-      <div class="box fit"><div class="q">Today counts.<br>Even the clumsy parts.</div></div>
+      <div class="box fit"><div class="q">${quotation(10).replace('. ', '.<br>')}</div></div>
       ${byline()}
     `,
   };
@@ -626,12 +663,18 @@ async function render(page: Page, picture: Picture): Promise<void> {
     throw new Error(`${picture.file}: text does not fit: ${overflowing.join(' | ')}`);
   const path = join(out, picture.file);
   mkdirSync(dirname(path), { recursive: true });
-  await page.screenshot({
-    path,
+  const shot = await page.screenshot({
     type: picture.jpeg ? 'jpeg' : 'png',
     ...(picture.jpeg ? { quality: 85 } : { omitBackground: picture.transparent ?? false }),
     animations: 'disabled',
   });
+  // libimagequant (pngquant's library, inside sharp) picks the palette; its dithering keeps the soft
+  // gradients free of bands, and it gives the same bytes on every run.
+  if (picture.palette)
+    await sharp(shot)
+      .png({ palette: true, colours: 256, quality: 100, dither: 1, effort: 10, compressionLevel: 9 })
+      .toFile(path);
+  else writeFileSync(path, shot);
 }
 
 async function main(): Promise<void> {

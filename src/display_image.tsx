@@ -33,7 +33,7 @@ export function DisplayImage({ data }: DisplayImageProps) {
     <figure style={boxStyle}>
       <img
         src={data.imagePath}
-        alt="Quotation by Ilvora"
+        alt={data.text}
         draggable={false}
         style={failed ? failedStyle : pictureStyle}
         onError={() => {
