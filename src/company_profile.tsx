@@ -51,9 +51,9 @@ const divider = (
 
 const cards = (
   <>
-    <ContactCard icon={<PhoneIcon />} text={telephone} margin={margin} />
-    <ContactCard icon={<MailOutlineIcon />} text={email} margin={margin} />
-    <ContactCard icon={<LocationOnIcon />} text={location} margin={margin} />
+    <ContactCard kind="Telephone" icon={<PhoneIcon />} text={telephone} margin={margin} />
+    <ContactCard kind="E-mail" icon={<MailOutlineIcon />} text={email} margin={margin} />
+    <ContactCard kind="Location" icon={<LocationOnIcon />} text={location} margin={margin} />
   </>
 );
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { AppDataImage } from './app_data_image';
 import { usePlatform } from './platform/platform';
 import { accentColour } from './toolkit/colours';
+import './toolkit/forced_colours.css';
 
 export interface DisplayImageProps {
   data: AppDataImage;
@@ -30,7 +31,7 @@ export function DisplayImage({ data }: DisplayImageProps) {
   const platform = usePlatform();
   const [failed, setFailed] = useState(false);
   return (
-    <figure style={boxStyle}>
+    <figure className="quote-card" style={boxStyle}>
       <img
         src={data.imagePath}
         alt={data.text}

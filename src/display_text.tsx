@@ -1,5 +1,6 @@
 import type { AppDataText } from './app_data_text';
 import { accentColour, white } from './toolkit/colours';
+import './toolkit/forced_colours.css';
 
 export interface DisplayTextProps {
   data: AppDataText;
@@ -8,6 +9,7 @@ export interface DisplayTextProps {
 export function DisplayText({ data }: DisplayTextProps) {
   return (
     <blockquote
+      className="quote-card"
       style={{
         margin: 0,
         boxSizing: 'border-box',

@@ -2,7 +2,7 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { type SyntheticEvent, useEffect, useState } from 'react';
+import { type SyntheticEvent, type TouchEvent, useEffect, useState } from 'react';
 import { CompanyProfile, MyProfile, PageViewImage, PageViewText } from './screens';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
@@ -91,6 +91,20 @@ function useFreshAfterCancel(open: boolean): number {
   return generation;
 }
 
+/**
+ * The toolkit's drawer follows an opening swipe with a passive listener, yet tries to cancel its moves,
+ * which the browser refuses with a warning each time. The moves need no cancelling (nothing in the
+ * document scrolls), so the swipe area hands them on marked as not cancelable and the drawer leaves them.
+ */
+const swipeArea = {
+  onTouchMove: (event: TouchEvent<HTMLDivElement>) => {
+    Object.defineProperty(event.nativeEvent, 'cancelable', { value: false });
+  },
+};
+
+/** The toolkit's standard scrim beside an open drawer. */
+const scrim = { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } };
+
 export function DrawerNavigation() {
   const place = useScreenPlace();
   const { open, setOpen } = useDrawerControl();
@@ -110,6 +124,8 @@ export function DrawerNavigation() {
       swipeAreaWidth={20}
       ModalProps={{ keepMounted: false, disableEnforceFocus: true }}
       slotProps={{
+        swipeArea,
+        backdrop: scrim,
         paper: {
           role: 'dialog',
           'aria-label': 'Navigation menu',

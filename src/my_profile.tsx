@@ -49,8 +49,8 @@ const body = (
     >
       <Divider sx={{ width: '100%', borderColor: accentColour }} />
     </div>
-    <ContactCard icon={<PhoneAndroidIcon />} text={telephone} margin={margin} />
-    <ContactCard icon={<MailOutlineIcon />} text={email} margin={margin} />
+    <ContactCard kind="Telephone" icon={<PhoneAndroidIcon />} text={telephone} margin={margin} />
+    <ContactCard kind="E-mail" icon={<MailOutlineIcon />} text={email} margin={margin} />
   </ProfileColumn>
 );
 

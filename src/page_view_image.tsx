@@ -11,6 +11,7 @@ import { type Platform, usePlatform } from './platform/platform';
 import { white } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
 import { ScreenFrame } from './toolkit/screen_frame';
+import { ScreenReaderText } from './toolkit/screen_reader_text';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
 
 export interface _PageViewImageState {
@@ -102,6 +103,8 @@ export function PageViewImage() {
             {dots}
           </div>
         </div>
+        {/* The dots say the page only to the eye. */}
+        <ScreenReaderText live>{`Picture ${state.currentIndex + 1} of ${list.length}`}</ScreenReaderText>
       </div>
     </ScreenFrame>
   );

@@ -7,6 +7,7 @@ import { usePlatform } from './platform/platform';
 import { accentColour, white } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
 import { ScreenFrame } from './toolkit/screen_frame';
+import { ScreenReaderText } from './toolkit/screen_reader_text';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
 
 export interface _PageViewTextState {
@@ -58,8 +59,10 @@ export function PageViewText() {
           onPageChanged={(page) => setState({ currentIndex: page })}
         />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
+          {/* Shows 1/10 and reads "1 of 10", not a fraction. */}
           <p aria-live="polite" style={counterStyle}>
-            {`${state.currentIndex + 1}/${list.length}`}
+            <span aria-hidden="true">{`${state.currentIndex + 1}/${list.length}`}</span>
+            <ScreenReaderText>{`${state.currentIndex + 1} of ${list.length}`}</ScreenReaderText>
           </p>
         </div>
       </div>

@@ -5,28 +5,37 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { accentColour } from './colours';
+import { ScreenReaderText } from './screen_reader_text';
 
 export interface ContactCardProps {
+  /** What the row holds, read before its text, as "Telephone"; the icon says it only to the eye. */
+  kind: string;
   icon: ReactNode;
   text: string;
   /** The free space between the card and the screen's edge, at either side. */
   margin: number;
 }
 
-export function ContactCard({ icon, text, margin }: ContactCardProps) {
+export function ContactCard({ kind, icon, text, margin }: ContactCardProps) {
   return (
     // Never squeezed on a low display: the column is cut off at the bottom instead.
     <Card sx={{ alignSelf: 'stretch', mx: `${margin}px`, flexShrink: 0 }}>
       {/* A lone row, not a list: a div keeps it out of the list semantics. */}
-      <ListItem component="div">
-        <ListItemIcon sx={{ color: accentColour }}>{icon}</ListItemIcon>
+      {/* The toolkit's one-line row with a leading icon: at least 56 high, 16 between icon and text. */}
+      <ListItem component="div" sx={{ minHeight: 56 }}>
+        <ListItemIcon sx={{ color: accentColour, minWidth: 40 }}>{icon}</ListItemIcon>
         <ListItemText
           sx={{ minWidth: 0 }}
           slotProps={{
             // An address with no break opportunity still wraps rather than running out of the card.
             primary: { sx: { color: accentColour, fontSize: 20, overflowWrap: 'anywhere' } },
           }}
-          primary={text}
+          primary={
+            <>
+              <ScreenReaderText>{`${kind}: `}</ScreenReaderText>
+              {text}
+            </>
+          }
         />
       </ListItem>
     </Card>

@@ -1,9 +1,11 @@
 // A horizontal, snapping carousel whose centred page is drawn full size and the others smaller.
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
+import { WheelGesturesPlugin } from 'embla-carousel-wheel-gestures';
 import * as m from 'motion/react-m';
 import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { pageAt, pagesInView, pagesPassed, restingPage } from './page_report';
+import { pageAt, pagesInView, pagesPassed, restingPage, wheelRestingPage } from './page_report';
+import './focus_carousel.css';
 
 /** Share of the carousel's width that one page takes. */
 export const pageShare = 0.7;
@@ -49,18 +51,39 @@ const stillMs = 100;
 function snapLikeAndroid(api: EmblaCarouselType, count: number): () => void {
   const viewport = api.rootNode();
   let samples: { x: number; t: number }[] = [];
+  let pressed = false;
+  // A press that no pointer made is the wheel-gestures plugin's: it drives embla with mouse events of
+  // its own, and its release then moves one page on from where the swipe began.
+  let wheel: { from: number; at: number } | null = null;
+  const at = () => {
+    const engine = api.internalEngine();
+    return engine.scrollProgress.get(engine.location.get()) * (count - 1);
+  };
   const record = (event: PointerEvent) => {
     samples.push({ x: event.clientX, t: event.timeStamp });
     samples = samples.filter((sample) => event.timeStamp - sample.t <= stillMs);
   };
   const down = (event: PointerEvent) => {
+    pressed = true;
     samples = [];
     record(event);
   };
   const up = (event: PointerEvent) => {
+    pressed = false;
     record(event);
   };
+  const cancelled = () => {
+    pressed = false;
+  };
+  const pressedDown = () => {
+    wheel = pressed ? null : { from: api.selectedScrollSnap(), at: at() };
+  };
   const released = () => {
+    if (wheel) {
+      api.scrollTo(wheelRestingPage(wheel.from, at() - wheel.at, count));
+      wheel = null;
+      return;
+    }
     const first = samples[0];
     const last = samples.at(-1);
     let velocity = 0;
@@ -68,25 +91,29 @@ function snapLikeAndroid(api: EmblaCarouselType, count: number): () => void {
       // Dragging towards the leading side moves the carousel forward: positive speed in pages.
       velocity = -(last.x - first.x) / (last.t - first.t);
     }
-    const engine = api.internalEngine();
-    const at = engine.scrollProgress.get(engine.location.get()) * (count - 1);
-    api.scrollTo(restingPage(at, velocity, count));
+    api.scrollTo(restingPage(at(), velocity, count));
   };
   viewport.addEventListener('pointerdown', down, { passive: true });
   viewport.addEventListener('pointermove', record, { passive: true });
   window.addEventListener('pointerup', up, { passive: true, capture: true });
+  window.addEventListener('pointercancel', cancelled, { passive: true, capture: true });
+  api.on('pointerDown', pressedDown);
   api.on('pointerUp', released);
   return () => {
     viewport.removeEventListener('pointerdown', down);
     viewport.removeEventListener('pointermove', record);
     window.removeEventListener('pointerup', up, { capture: true });
+    window.removeEventListener('pointercancel', cancelled, { capture: true });
+    api.off('pointerDown', pressedDown);
     api.off('pointerUp', released);
   };
 }
 
 export function FocusCarousel(props: FocusCarouselProps) {
   const { label, count, height, currentIndex, smallScale, durationMs, renderPage, onPageChanged } = props;
-  const [viewportRef, api] = useEmblaCarousel(options);
+  // One plugin per carousel: a plugin keeps the state of the carousel it serves.
+  const [plugins] = useState(() => [WheelGesturesPlugin({ wheelDraggingClass: '' })]);
+  const [viewportRef, api] = useEmblaCarousel(options, plugins);
   const [inView, setInView] = useState<[number, number]>(() => pagesInView(0, count, pageShare));
   const reported = useRef(0);
   const report = useRef(onPageChanged);
@@ -120,6 +147,8 @@ export function FocusCarousel(props: FocusCarouselProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') api?.scrollNext();
     else if (event.key === 'ArrowLeft') api?.scrollPrev();
+    else if (event.key === 'Home') api?.scrollTo(0);
+    else if (event.key === 'End') api?.scrollTo(count - 1);
     else return;
     event.preventDefault();
   };
@@ -171,7 +200,8 @@ export function FocusCarousel(props: FocusCarouselProps) {
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a carousel takes focus so the arrow keys move it
       tabIndex={0}
       onKeyDown={onKeyDown}
-      style={{ height, width: '100%', outline: 'none' }}
+      className="focus-carousel"
+      style={{ height, width: '100%' }}
     >
       <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>{pages}</div>

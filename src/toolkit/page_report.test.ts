@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageAt, pagesInView, pagesPassed, restingPage } from './page_report';
+import { pageAt, pagesInView, pagesPassed, restingPage, wheelRestingPage } from './page_report';
 
 describe('the page report', () => {
   it.each([
@@ -57,5 +57,19 @@ describe('where a release comes to rest', () => {
     [9, 2, 9],
   ])('from position %f at speed %f it is page %i', (position, velocity, page) => {
     expect(restingPage(position, velocity, 10)).toBe(page);
+  });
+});
+
+describe('where a sideways wheel swipe comes to rest', () => {
+  it.each([
+    // page it began on, distance moved in pages, resting page
+    [0, 0.3, 1],
+    [0, 1.2, 1], // one page, however far the swipe carried it
+    [4, -0.1, 3],
+    [4, 0, 4],
+    [0, -0.2, 0], // stops at the ends
+    [9, 0.4, 9],
+  ])('from page %i, moved by %f, it is page %i', (from, moved, page) => {
+    expect(wheelRestingPage(from, moved, 10)).toBe(page);
   });
 });

@@ -45,3 +45,11 @@ export function restingPage(position: number, velocity: number, count: number): 
       : pageAt(position, count);
   return Math.min(Math.max(page, 0), count - 1);
 }
+
+/**
+ * Where a sideways wheel or trackpad swipe comes to rest: one page on from the page it began on, in the
+ * direction it moved (`moved`, in pages), as a flick does; a swipe that moved nothing stays.
+ */
+export function wheelRestingPage(from: number, moved: number, count: number): number {
+  return Math.min(Math.max(from + Math.sign(moved), 0), count - 1);
+}

@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import { domAnimation, LazyMotion } from 'motion/react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { accentColour, white } from './colours';
@@ -65,17 +66,18 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
             >
               <Toolbar variant="dense" disableGutters sx={toolbarSx}>
                 {drawer !== undefined && (
-                  <IconButton
-                    aria-label="Open navigation menu"
-                    onClick={() => setOpen(true)}
-                    sx={{ color: iconColour, width: 48, height: 48 }}
-                  >
-                    <MenuIcon />
-                  </IconButton>
+                  // The tooltip names the button too; it shows on hover and on a long press.
+                  <Tooltip title="Open navigation menu" slotProps={{ popper: { disablePortal: true } }}>
+                    <IconButton
+                      onClick={() => setOpen(true)}
+                      sx={{ color: iconColour, width: 48, height: 48 }}
+                    >
+                      <MenuIcon />
+                    </IconButton>
+                  </Tooltip>
                 )}
-                <div style={{ flex: 1, minWidth: 0, paddingLeft: drawer === undefined ? 16 : 0 }}>
-                  {title}
-                </div>
+                {/* After the menu button the title starts 72 from the leading edge: 4 + 48 + 4 + 16. */}
+                <div style={{ flex: 1, minWidth: 0, paddingLeft: 16 }}>{title}</div>
                 {actions}
               </Toolbar>
             </AppBar>

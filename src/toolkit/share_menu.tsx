@@ -3,6 +3,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useCloseRequest } from './close_request';
 import { accentColour, white } from './colours';
@@ -21,15 +22,17 @@ export function ShareMenu({ labelSize, onSelected }: ShareMenuProps) {
   useCloseRequest(anchor !== null, close);
   return (
     <>
-      <IconButton
-        aria-label="Show menu"
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color: white, width: 48, height: 48 }}
-      >
-        <MoreVertIcon />
-      </IconButton>
+      {/* The tooltip names the button too; it shows on hover and on a long press. */}
+      <Tooltip title="Show menu" slotProps={{ popper: { disablePortal: true } }}>
+        <IconButton
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ color: white, width: 48, height: 48 }}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Tooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}

@@ -1,10 +1,25 @@
 // The Material Design 3 light theme of the accent colour, mapped onto MUI.
 import { createTheme } from '@mui/material/styles';
 import { colourScheme } from './colour_scheme';
+import { accentColour } from './colours';
 
 // M3 elevation levels 1 and 2 (cards, menus) as shadows in the scheme's shadow colour.
 const level1 = '0px 1px 2px 0px rgba(0,0,0,0.3), 0px 1px 3px 1px rgba(0,0,0,0.15)';
 const level2 = '0px 1px 2px 0px rgba(0,0,0,0.3), 0px 2px 6px 2px rgba(0,0,0,0.15)';
+
+/**
+ * A focus ring 2 wide inside the element's edge, so that no parent's clipping cuts it off. Accent on the
+ * light menu and drawer, the icons' white on the title bar: both differ from what lies beneath by more
+ * than 3:1.
+ */
+const focusRing = (colour: string) => ({
+  '&.Mui-focusVisible': { outline: `2px solid ${colour}`, outlineOffset: -2 },
+});
+
+/** Under forced colours the shadows and fills that set the surfaces apart are gone: a system-colour edge. */
+const forcedColoursEdge = {
+  '@media (forced-colors: active)': { outline: '1px solid CanvasText', outlineOffset: -1 },
+};
 
 export const theme = createTheme({
   palette: {
@@ -22,6 +37,10 @@ export const theme = createTheme({
     duration: { standard: 200 },
   },
   components: {
+    MuiIconButton: { styleOverrides: { root: focusRing('currentColor') } },
+    MuiMenuItem: { styleOverrides: { root: focusRing(accentColour) } },
+    MuiListItemButton: { styleOverrides: { root: focusRing(accentColour) } },
+    MuiPaper: { styleOverrides: { root: forcedColoursEdge } },
     MuiCard: {
       defaultProps: { elevation: 1 },
       styleOverrides: {
