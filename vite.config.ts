@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy, framingPolicy } from './scripts/content_security_policy.ts';
+import { licenceNotices } from './scripts/licence_notices.ts';
 import { accentColour, surfaceColour } from './src/toolkit/colours.ts';
 
 /** Preloads the motto's font, so the splash drawn by index.html shows it from the first paint. */
@@ -72,7 +73,7 @@ const installable = VitePWA({
 export default defineConfig({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
-  plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy()],
+  plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy(), licenceNotices()],
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   preview: { port: 4173, headers: { 'Content-Security-Policy': framingPolicy } },
   test: {

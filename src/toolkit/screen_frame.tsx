@@ -60,6 +60,8 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
                 color: iconColour,
                 boxShadow: 'none',
                 paddingTop: 'env(safe-area-inset-top)',
+                paddingLeft: 'env(safe-area-inset-left)',
+                paddingRight: 'env(safe-area-inset-right)',
                 flexShrink: 0,
               }}
             >
@@ -79,11 +81,16 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
                 {actions}
               </Toolbar>
             </AppBar>
+            {/* The body keeps clear of the navigation bar and the cut-outs, which a web view drawn edge to
+                edge reports as insets: margins, so that what it cuts off is cut off there too. */}
             <main
               style={{
                 flex: 1,
                 minHeight: 0,
                 position: 'relative',
+                marginLeft: 'env(safe-area-inset-left)',
+                marginRight: 'env(safe-area-inset-right)',
+                marginBottom: 'env(safe-area-inset-bottom)',
                 overflow: 'hidden',
                 display: 'flex',
                 flexDirection: 'column',
