@@ -5,6 +5,7 @@ import { appDataImageCreated } from './app_data_image';
 import { PageViewImage, pageViewImageState } from './page_view_image';
 import { PageViewText } from './page_view_text';
 import { type FakeFailure, type FakePlatform, fakePlatform } from './platform/fake';
+import { installLayoutStandIns } from './test/layout_stand_ins';
 import { renderApp } from './test/render_app';
 
 /** One distinct small fixture per picture: its length and first byte tell which it is. */
@@ -37,24 +38,7 @@ function holdCalls(fake: FakePlatform, name: 'readAsset' | 'writeFile') {
   return { release: (i: number) => gates[i]?.open(), count: () => gates.length };
 }
 
-// jsdom has no layout: the carousel gets inert stand-ins for the observers and media queries it asks for.
-beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  Object.assign(window, { ResizeObserver: Inert, IntersectionObserver: Inert });
-  window.matchMedia = (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-    }) as unknown as MediaQueryList;
-});
+beforeAll(installLayoutStandIns);
 
 afterEach(cleanup);
 
