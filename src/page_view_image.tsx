@@ -1,6 +1,5 @@
 // The picture pager: the quotation pictures in the focus-scaled carousel, indicator dots, and a share
 // menu that hands the picture on screen to the share facility as a file.
-import Typography from '@mui/material/Typography';
 import mime from 'mime/lite';
 import { useState } from 'react';
 import { appDataImage } from './app_data_image';
@@ -8,8 +7,8 @@ import { DisplayImage } from './display_image';
 import { DrawerNavigation } from './drawer_navigation';
 import { IndicatorImage } from './indicator';
 import { type Platform, usePlatform } from './platform/platform';
-import { white } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
+import { PagerBody } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
 
@@ -64,11 +63,8 @@ export function pageViewImageState(platform: Platform, currentIndex: number): _P
   return { currentIndex, shareOf: () => shareImage(platform, currentIndex) };
 }
 
-const title = (
-  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 700, lineHeight: 1.2 }}>
-    Quotes Images
-  </Typography>
-);
+const title = 'Quotes Images';
+const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
 export function PageViewImage() {
   const platform = usePlatform();
@@ -85,24 +81,26 @@ export function PageViewImage() {
   );
 
   return (
-    <ScreenFrame title={title} actions={menu} drawer={<DrawerNavigation />}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <FocusCarousel
-          label="Quotation pictures"
-          count={list.length}
-          height={429}
-          currentIndex={state.currentIndex}
-          smallScale={0.9}
-          durationMs={350}
-          renderPage={(i) => <DisplayImage data={list.at(i)} />}
-          onPageChanged={(page) => setState(pageViewImageState(platform, page))}
-        />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={<DrawerNavigation />}>
+      <PagerBody
+        carousel={
+          <FocusCarousel
+            label="Quotation pictures"
+            count={list.length}
+            height={429}
+            currentIndex={state.currentIndex}
+            smallScale={0.9}
+            durationMs={350}
+            renderPage={(i) => <DisplayImage data={list.at(i)} />}
+            onPageChanged={(page) => setState(pageViewImageState(platform, page))}
+          />
+        }
+        under={
           <div aria-hidden="true" style={{ display: 'flex', margin: 28 }}>
             {dots}
           </div>
-        </div>
-      </div>
+        }
+      />
     </ScreenFrame>
   );
 }
