@@ -21,10 +21,7 @@ export interface _PageViewImageState {
 const sharedFileName = '1.png';
 const sharedText = 'Image Shared';
 
-function mimeTypeOf(path: string): string {
-  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return mime.getType(extension) ?? 'application/octet-stream';
-}
+const mimeTypeOf = (path: string): string => mime.getType(path) ?? 'application/octet-stream';
 
 /*
  * Every share rewrites the same file, so the shares' file work runs one share at a time: each share's
@@ -33,6 +30,9 @@ function mimeTypeOf(path: string): string {
  * overlapping shares each send their own page's picture and the file ends up holding the last one.
  * The queue waits on a promise of its own rather than on the share's, so a failed share neither holds up
  * the next one nor counts as handled: it still reaches the browser's report of unhandled rejections.
+ * The web adapter keeps a queue of its own (`fileQueue` in platform/web.ts) for a step that this one
+ * cannot see: its share request reads the file back after it has been handed over, when this queue has
+ * already let the next share write.
  */
 let previousTurn: Promise<void> = Promise.resolve();
 
