@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { chunkFileNames } from './scripts/chunk_names.ts';
 import { contentSecurityPolicy, framingPolicy } from './scripts/content_security_policy.ts';
 import { licenceNotices } from './scripts/licence_notices.ts';
 import { accentColour, surfaceColour } from './src/toolkit/colours.ts';
@@ -74,7 +75,11 @@ export default defineConfig({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
   plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy(), licenceNotices()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { chunkFileNames } },
+  },
   preview: { port: 4173, headers: { 'Content-Security-Policy': framingPolicy } },
   test: {
     environment: 'jsdom',

@@ -11,18 +11,12 @@ import {
   pageErrors,
   type RecordedShare,
   settled,
+  share,
   shareStub,
   swipe,
 } from './helpers';
 
 const picture = readFileSync(`${import.meta.dirname}/../public/images/1.png`);
-
-async function chooseShare(page: Page) {
-  await page.getByRole('button', { name: 'Show menu' }).click();
-  await page.getByRole('menuitem', { name: 'Share' }).click();
-  // Gone from the document, not only hidden: while it fades out, the menu still takes the touches.
-  await expect(page.locator('[role="menu"]')).toHaveCount(0);
-}
 
 /** A swipe still moves the pager on, and the menu opens again. */
 async function expectUsable(page: Page) {
@@ -65,7 +59,7 @@ test.describe('the text share, when the platform fails', () => {
       const recorded = await install(page, facility);
       const errors = pageErrors(page);
       await openApp(page);
-      await chooseShare(page);
+      await share(page);
       await expect.poll(() => errors).toEqual([error]);
       if (recorded) expect(await recorded.all()).toEqual(shares);
       await expectUsable(page);
@@ -137,7 +131,7 @@ test.describe('the picture share, when the platform fails', () => {
       await inject(page);
       const errors = pageErrors(page);
       await openImagePager(page);
-      await chooseShare(page);
+      await share(page);
       await expect.poll(() => errors.length).toBe(1);
       expect(errors[0]).toMatch(error);
       if (recorded) {

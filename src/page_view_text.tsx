@@ -1,11 +1,11 @@
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { appDataText } from './app_data_text';
 import { DisplayText } from './display_text';
 import { DrawerNavigation } from './drawer_navigation';
 import { usePlatform } from './platform/platform';
-import { accentColour, white } from './toolkit/colours';
+import { accentColour } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
+import { PagerBody } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
 
@@ -13,11 +13,8 @@ export interface _PageViewTextState {
   currentIndex: number;
 }
 
-const title = (
-  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 700, lineHeight: 1.2 }}>
-    Ilvora Quotes
-  </Typography>
-);
+const title = 'Ilvora Quotes';
+const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
 const counterStyle = {
   color: accentColour,
@@ -45,24 +42,26 @@ export function PageViewText() {
   const menu = <ShareMenu labelSize={20} onSelected={(value) => value === shareValue && shareof()} />;
 
   return (
-    <ScreenFrame title={title} actions={menu} drawer={<DrawerNavigation />}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <FocusCarousel
-          label="Quotations"
-          count={list.length}
-          height={400}
-          currentIndex={state.currentIndex}
-          smallScale={0.8}
-          durationMs={400}
-          renderPage={(i) => <DisplayText data={list.at(i)} />}
-          onPageChanged={(page) => setState({ currentIndex: page })}
-        />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={<DrawerNavigation />}>
+      <PagerBody
+        carousel={
+          <FocusCarousel
+            label="Quotations"
+            count={list.length}
+            height={400}
+            currentIndex={state.currentIndex}
+            smallScale={0.8}
+            durationMs={400}
+            renderPage={(i) => <DisplayText data={list.at(i)} />}
+            onPageChanged={(page) => setState({ currentIndex: page })}
+          />
+        }
+        under={
           <p aria-live="polite" style={counterStyle}>
             {`${state.currentIndex + 1}/${list.length}`}
           </p>
-        </div>
-      </div>
+        }
+      />
     </ScreenFrame>
   );
 }

@@ -63,6 +63,8 @@ async function temporaryDirectory(): Promise<string | null> {
  * The file work of writes and of share requests' read-backs, one at a time in the order of the calls.
  * A share request reads its file back only after a few awaits; without the queue, a write of the next
  * share that was called after it could commit first, and the earlier request would send the later picture.
+ * The picture pager orders whole shares (`previousTurn` in page_view_image.tsx) but lets the next one
+ * start once a request is handed over, before this read-back: both are needed.
  */
 let fileQueue: Promise<unknown> = Promise.resolve();
 

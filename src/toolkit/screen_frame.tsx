@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { domAnimation, LazyMotion } from 'motion/react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { accentColour, white } from './colours';
@@ -23,9 +24,15 @@ export function useDrawerControl(): DrawerControl {
   return control;
 }
 
+/** What differs between the screens' titles; each passes one constant object. */
+export interface TitleStyle {
+  fontSize: number;
+  fontWeight: 400 | 700;
+}
+
 export interface ScreenFrameProps {
-  /** The title element, an `<h1>`. */
-  title: ReactNode;
+  title: string;
+  titleStyle: TitleStyle;
   iconColour?: string;
   actions?: ReactNode;
   drawer?: ReactNode;
@@ -34,9 +41,11 @@ export interface ScreenFrameProps {
 
 const toolbarSx = { minHeight: 56, height: 56, px: '4px', gap: '4px' } as const;
 
-export function ScreenFrame({ title, iconColour = white, actions, drawer, children }: ScreenFrameProps) {
+export function ScreenFrame(props: ScreenFrameProps) {
+  const { title, titleStyle, iconColour = white, actions, drawer, children } = props;
   const [open, setOpen] = useState(false);
   const control = useMemo(() => ({ open, setOpen }), [open]);
+  const titleSx = useMemo(() => ({ color: white, lineHeight: 1.2, ...titleStyle }), [titleStyle]);
   return (
     <ThemeProvider theme={theme}>
       {/* The animations use motion's small `m` components with just the DOM animation features. */}
@@ -76,7 +85,10 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
                   </IconButton>
                 )}
                 <div style={{ flex: 1, minWidth: 0, paddingLeft: drawer === undefined ? 16 : 0 }}>
-                  {title}
+                  {/* The screen's title is its one <h1>. */}
+                  <Typography component="h1" noWrap sx={titleSx}>
+                    {title}
+                  </Typography>
                 </div>
                 {actions}
               </Toolbar>

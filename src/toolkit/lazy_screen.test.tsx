@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { lazyScreen } from './screens';
-import { renderApp } from './test/render_app';
+import { renderApp } from '../test/render_app';
+import { lazyScreen } from './lazy_screen';
 
 function Arrived() {
   return <main>arrived</main>;
