@@ -3,6 +3,7 @@ import { createElement, lazy, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Platform, PlatformContext } from './platform/platform';
 import { Navigator, type Screen } from './toolkit/navigator';
+import { lazyAfresh, retryOnce, ScreenBoundary, type UnavailableProps } from './toolkit/screen_boundary';
 
 export type LazyScreen = Screen & {
   /** Starts loading the screen's chunk; once it has arrived the screen renders without suspending. */
@@ -16,14 +17,25 @@ export type LazyScreen = Screen & {
 export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   let loaded: Screen | undefined;
   const preload = () =>
-    load().then((screen) => {
+    retryOnce(load)().then((screen) => {
       loaded = screen;
     });
-  const Pending = lazy(() => preload().then(() => ({ default: loaded as Screen })));
+  const Pending = lazyAfresh(() => preload().then(() => loaded as Screen));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
-  const Loaded = () => createElement(loaded ?? Pending);
+  const Loaded = () =>
+    createElement(ScreenBoundary, { unavailable: Unavailable }, createElement(loaded ?? Pending));
   return Object.assign(Loaded, { preload });
 }
+
+/** A failed screen's place: the frame and the drawer that the screens share, from their common chunk. */
+const Unavailable = lazy(() =>
+  Promise.all([import('./toolkit/screen_unavailable'), import('./drawer_navigation')]).then(
+    ([{ ScreenUnavailable }, { DrawerNavigation }]) => ({
+      default: ({ retry }: UnavailableProps) =>
+        createElement(ScreenUnavailable, { retry, drawer: createElement(DrawerNavigation) }),
+    }),
+  ),
+);
 
 export const PageViewText = lazyScreen(() => import('./page_view_text').then((m) => m.PageViewText));
 export const PageViewImage = lazyScreen(() => import('./page_view_image').then((m) => m.PageViewImage));

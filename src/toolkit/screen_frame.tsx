@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { domAnimation, LazyMotion } from 'motion/react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { accentColour, white } from './colours';
+import { NoticeHost } from './notice';
 import { theme } from './theme';
 
 export interface DrawerControl {
@@ -92,6 +93,7 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
               {children}
             </main>
             {drawer}
+            <NoticeHost />
           </div>
         </DrawerContext.Provider>
       </LazyMotion>
