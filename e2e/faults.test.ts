@@ -10,6 +10,7 @@ import {
   openDrawer,
   pageErrors,
   type RecordedShare,
+  refuseClipboard,
   settled,
   shareStub,
   swipe,
@@ -50,7 +51,11 @@ async function install(page: Page, facility: Facility) {
 test.describe('the text share, when the platform fails', () => {
   const text = appDataText().at(0).text;
   const cases: { failure: string; facility: Facility; error: string; shares?: RecordedShare[] }[] = [
-    { failure: 'no share facility', facility: 'missing', error: 'This browser cannot share' },
+    {
+      failure: 'no share facility, and the clipboard refuses',
+      facility: 'missing',
+      error: 'Write permission denied.',
+    },
     {
       failure: 'the share facility rejects',
       facility: 'rejects',
@@ -63,6 +68,7 @@ test.describe('the text share, when the platform fails', () => {
       page,
     }) => {
       const recorded = await install(page, facility);
+      if (!recorded) await refuseClipboard(page);
       const errors = pageErrors(page);
       await openApp(page);
       await chooseShare(page);
@@ -127,7 +133,6 @@ test.describe('the picture share, when the platform fails', () => {
       facility: 'accepts',
       error: /The disk went away/,
     },
-    { failure: 'no share facility', inject: none, facility: 'missing', error: /cannot share/ },
     { failure: 'the share facility rejects', inject: none, facility: 'rejects', error: /Share canceled/ },
   ];
 

@@ -1,7 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { appDataText } from '../src/app_data_text';
-import { carousel, consoleLines, finger, openApp, settled, shareStub, slide, swipe } from './helpers';
+import {
+  carousel,
+  consoleLines,
+  finger,
+  openApp,
+  refuseClipboard,
+  settled,
+  shareStub,
+  slide,
+  swipe,
+} from './helpers';
 
 const counter = (page: Page) => page.locator('[aria-live="polite"]');
 
@@ -172,9 +182,10 @@ test.describe('the text pager', () => {
     expect(lines).toEqual([]);
   });
 
-  test('a missing share facility changes nothing on screen', async ({ page }) => {
+  test('with no share facility and the clipboard refusing, nothing changes on screen', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await refuseClipboard(page);
     await openTextPager(page);
     await page.getByRole('button', { name: 'Show menu' }).click();
     await page.getByRole('menuitem', { name: 'Share' }).click();

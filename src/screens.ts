@@ -1,5 +1,5 @@
 // The content screens, each loaded in its own chunk on first use, so that start-up loads only the splash.
-import { createElement, lazy, useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Platform, PlatformContext } from './platform/platform';
 import { Navigator, type Screen } from './toolkit/navigator';
@@ -28,12 +28,11 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
 }
 
 /** A failed screen's place: the frame and the drawer that the screens share, from their common chunk. */
-const Unavailable = lazy(() =>
+const Unavailable = lazyAfresh(() =>
   Promise.all([import('./toolkit/screen_unavailable'), import('./drawer_navigation')]).then(
-    ([{ ScreenUnavailable }, { DrawerNavigation }]) => ({
-      default: ({ retry }: UnavailableProps) =>
+    ([{ ScreenUnavailable }, { DrawerNavigation }]) =>
+      ({ retry }: UnavailableProps) =>
         createElement(ScreenUnavailable, { retry, drawer: createElement(DrawerNavigation) }),
-    }),
   ),
 );
 

@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { newerVersionWaiting } from '../service_worker';
 import { accentColour, surfaceColour, white } from './colours';
-import type { Screen } from './navigator';
 
 /** Tries `load` once more when it fails: a dropped connection often comes back within a moment. */
 export function retryOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -27,9 +26,9 @@ let retries = 0;
  * new load at its first render after the user has asked for a retry (not at React's own re-renders after
  * the failure, which would fetch over and over).
  */
-export function lazyAfresh(load: () => Promise<Screen>): Screen {
+export function lazyAfresh<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let failedAt: number | null = null;
-  const attempt = (): Screen =>
+  const attempt = () =>
     lazy(() =>
       load().then(
         (screen) => ({ default: screen }),
@@ -40,12 +39,12 @@ export function lazyAfresh(load: () => Promise<Screen>): Screen {
       ),
     );
   let current = attempt();
-  return () => {
+  return (props: P) => {
     if (failedAt !== null && failedAt < retries) {
       failedAt = null;
       current = attempt();
     }
-    return createElement(current);
+    return createElement(current, props);
   };
 }
 
@@ -100,7 +99,7 @@ function PlainUnavailable({ retry }: UnavailableProps) {
           borderRadius: 20,
           background: accentColour,
           color: white,
-          fontSize: 14,
+          font: 'inherit',
           fontWeight: 500,
         }}
       >

@@ -3,7 +3,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { white } from './colours';
+import { accentColour, white } from './colours';
 import { type UnavailableProps, unavailableMessage } from './screen_boundary';
 import { ScreenFrame } from './screen_frame';
 
@@ -36,7 +36,12 @@ export function ScreenUnavailable({ retry, drawer }: ScreenUnavailableProps) {
         <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
           Check the connection and try again.
         </Typography>
-        <Button variant="contained" disableElevation onClick={retry} sx={{ borderRadius: 20, px: 3 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={retry}
+          sx={{ bgcolor: accentColour, borderRadius: 20, px: 3, textTransform: 'none', fontSize: 16 }}
+        >
           Retry
         </Button>
       </div>
