@@ -38,6 +38,18 @@ async function expectUsable(page: Page) {
 
 type Inject = (page: Page) => Promise<unknown>;
 
+/** The browser's half-written swap files left in the private file system's temporary folder. */
+function swapFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (typeof navigator.storage.getDirectory !== 'function') return [];
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('tmp').catch(() => null);
+    const names: string[] = [];
+    if (folder) for await (const name of folder.keys()) names.push(name);
+    return names.filter((name) => name.endsWith('.crswap'));
+  });
+}
+
 /**
  * The share facility in each case: a recording stand-in that accepts or rejects, or none at all (headless
  * Chromium has no navigator.share of its own).
@@ -133,6 +145,16 @@ test.describe('the picture share, when the platform fails', () => {
       facility: 'accepts',
       error: /The disk went away/,
     },
+    {
+      failure: 'closing the file failing',
+      inject: (page) =>
+        page.addInitScript(() => {
+          FileSystemWritableFileStream.prototype.close = () =>
+            Promise.reject(new DOMException('The file could not be committed', 'InvalidStateError'));
+        }),
+      facility: 'accepts',
+      error: /could not be committed/,
+    },
     { failure: 'the share facility rejects', inject: none, facility: 'rejects', error: /Share canceled/ },
   ];
 
@@ -157,6 +179,7 @@ test.describe('the picture share, when the platform fails', () => {
           expect(shares).toEqual([]);
         }
       }
+      expect(await swapFiles(page)).toEqual([]);
       await expectUsable(page);
     });
   }
