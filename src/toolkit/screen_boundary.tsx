@@ -31,7 +31,7 @@ export function lazyAfresh<P extends object>(load: () => Promise<ComponentType<P
   const attempt = () =>
     lazy(() =>
       load().then(
-        (screen) => ({ default: screen }),
+        (component) => ({ default: component }),
         (error: unknown) => {
           failedAt = retries;
           throw error;
