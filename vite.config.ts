@@ -34,7 +34,7 @@ function preloadMottoFont(): Plugin {
 const installable = VitePWA({
   // A new version installs in the background and serves the next launch; nothing asks the user.
   registerType: 'autoUpdate',
-  // Registered by src/service_worker.ts: after load, outside the Android app, with no inline script.
+  // Registered by src/platform/service_worker.ts: after load, outside the Android app, with no inline script.
   injectRegister: false,
   // The icons are among the precached files already.
   includeManifestIcons: false,

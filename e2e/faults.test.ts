@@ -10,6 +10,7 @@ import {
   openDrawer,
   pageErrors,
   type RecordedShare,
+  refuseClipboard,
   settled,
   share,
   shareStub,
@@ -31,6 +32,18 @@ async function expectUsable(page: Page) {
 
 type Inject = (page: Page) => Promise<unknown>;
 
+/** The browser's half-written swap files left in the private file system's temporary folder. */
+function swapFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (typeof navigator.storage.getDirectory !== 'function') return [];
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('tmp').catch(() => null);
+    const names: string[] = [];
+    if (folder) for await (const name of folder.keys()) names.push(name);
+    return names.filter((name) => name.endsWith('.crswap'));
+  });
+}
+
 /**
  * The share facility in each case: a recording stand-in that accepts or rejects, or none at all (headless
  * Chromium has no navigator.share of its own).
@@ -44,7 +57,11 @@ async function install(page: Page, facility: Facility) {
 test.describe('the text share, when the platform fails', () => {
   const text = appDataText().at(0).text;
   const cases: { failure: string; facility: Facility; error: string; shares?: RecordedShare[] }[] = [
-    { failure: 'no share facility', facility: 'missing', error: 'This browser cannot share' },
+    {
+      failure: 'no share facility, and the clipboard refuses',
+      facility: 'missing',
+      error: 'Write permission denied.',
+    },
     {
       failure: 'the share facility rejects',
       facility: 'rejects',
@@ -57,6 +74,7 @@ test.describe('the text share, when the platform fails', () => {
       page,
     }) => {
       const recorded = await install(page, facility);
+      if (!recorded) await refuseClipboard(page);
       const errors = pageErrors(page);
       await openApp(page);
       await share(page);
@@ -121,7 +139,16 @@ test.describe('the picture share, when the platform fails', () => {
       facility: 'accepts',
       error: /The disk went away/,
     },
-    { failure: 'no share facility', inject: none, facility: 'missing', error: /cannot share/ },
+    {
+      failure: 'closing the file failing',
+      inject: (page) =>
+        page.addInitScript(() => {
+          FileSystemWritableFileStream.prototype.close = () =>
+            Promise.reject(new DOMException('The file could not be committed', 'InvalidStateError'));
+        }),
+      facility: 'accepts',
+      error: /could not be committed/,
+    },
     { failure: 'the share facility rejects', inject: none, facility: 'rejects', error: /Share canceled/ },
   ];
 
@@ -146,6 +173,7 @@ test.describe('the picture share, when the platform fails', () => {
           expect(shares).toEqual([]);
         }
       }
+      expect(await swapFiles(page)).toEqual([]);
       await expectUsable(page);
     });
   }

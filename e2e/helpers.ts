@@ -159,6 +159,14 @@ export async function shareStub(page: Page, options: { reject?: boolean } = {}) 
   };
 }
 
+/** Makes the clipboard refuse every write, as a browser does that withholds the permission. */
+export async function refuseClipboard(page: Page) {
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () =>
+      Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+}
+
 /** The lines the app writes to the console, in order. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];

@@ -7,6 +7,7 @@ import {
   finger,
   openApp,
   phoneWidth,
+  refuseClipboard,
   settled,
   share,
   shareStub,
@@ -181,9 +182,10 @@ test.describe('the text pager', () => {
     expect(lines).toEqual([]);
   });
 
-  test('a missing share facility changes nothing on screen', async ({ page }) => {
+  test('with no share facility and the clipboard refusing, nothing changes on screen', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await refuseClipboard(page);
     await openTextPager(page);
     await share(page);
     await expect.poll(() => errors.length).toBeGreaterThan(0);

@@ -8,6 +8,7 @@ import { DrawerNavigation } from './drawer_navigation';
 import { IndicatorImage } from './indicator';
 import { type Platform, usePlatform } from './platform/platform';
 import { FocusCarousel } from './toolkit/focus_carousel';
+import { notify } from './toolkit/notice';
 import { PagerBody } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
@@ -52,7 +53,9 @@ async function shareImage(platform: Platform, currentIndex: number): Promise<voi
     await platform.writeFile(path, bytes);
     const paths = [path];
     // Not awaited: a refused share goes to the browser's report of unhandled rejections.
-    void platform.shareFiles(paths, paths.map(mimeTypeOf), sharedText);
+    void platform
+      .shareFiles(paths, paths.map(mimeTypeOf), sharedText)
+      .then((standIn) => standIn === 'downloaded' && notify('Picture downloaded'));
   } finally {
     endTurn();
   }

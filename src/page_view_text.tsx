@@ -5,6 +5,7 @@ import { DrawerNavigation } from './drawer_navigation';
 import { usePlatform } from './platform/platform';
 import { accentColour } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
+import { notify } from './toolkit/notice';
 import { PagerBody } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
@@ -36,7 +37,7 @@ export function PageViewText() {
     const { text } = list.at(state.currentIndex);
     platform.log(text);
     // Not awaited: a failure goes to the browser's report of unhandled rejections.
-    void platform.shareText(text);
+    void platform.shareText(text).then((standIn) => standIn === 'copied' && notify('Quotation copied'));
   };
 
   const menu = <ShareMenu labelSize={20} onSelected={(value) => value === shareValue && shareof()} />;

@@ -1,7 +1,9 @@
-// Screens that load in chunks of their own, and a rehearsal that builds one ahead of its entrance.
-import { createElement, Fragment, lazy, type ReactElement, useEffect } from 'react';
+// Screens that load in chunks of their own, each behind a boundary that keeps a failure to its own place,
+// and a rehearsal that builds one ahead of its entrance.
+import { type ComponentType, createElement, Fragment, type ReactElement, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Screen } from './navigator';
+import { lazyAfresh, retryOnce, ScreenBoundary, type UnavailableProps } from './screen_boundary';
 
 export type LazyScreen = Screen & {
   /** Starts loading the screen's chunk; once it has arrived the screen renders without suspending. */
@@ -12,15 +14,18 @@ export type LazyScreen = Screen & {
  * React.lazy alone suspends even when the chunk has long arrived, and React then holds the reveal back
  * for its fallback throttle (300 ms): a blank gap after the splash. So a loaded screen renders directly.
  */
-export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+export function lazyScreen(
+  load: () => Promise<Screen>,
+  unavailable: ComponentType<UnavailableProps>,
+): LazyScreen {
   let loaded: Screen | undefined;
   const preload = () =>
-    load().then((screen) => {
+    retryOnce(load)().then((screen) => {
       loaded = screen;
     });
-  const Pending = lazy(() => preload().then(() => ({ default: loaded as Screen })));
+  const Pending = lazyAfresh(() => preload().then(() => loaded as Screen));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
-  const Loaded = () => createElement(loaded ?? Pending);
+  const Loaded = () => createElement(ScreenBoundary, { unavailable }, createElement(loaded ?? Pending));
   return Object.assign(Loaded, { preload });
 }
 

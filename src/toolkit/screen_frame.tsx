@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { domAnimation, LazyMotion } from 'motion/react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { accentColour, white } from './colours';
+import { NoticeHost } from './notice';
 import { theme } from './theme';
 
 export interface DrawerControl {
@@ -111,6 +112,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
               {children}
             </main>
             {drawer}
+            <NoticeHost />
           </div>
         </DrawerContext.Provider>
       </LazyMotion>
