@@ -1,6 +1,5 @@
 // The picture pager: the quotation pictures in the focus-scaled carousel, indicator dots, and a share
 // menu that hands the picture on screen to the share facility as a file.
-import Typography from '@mui/material/Typography';
 import mime from 'mime/lite';
 import { useState } from 'react';
 import { appDataImage } from './app_data_image';
@@ -8,8 +7,9 @@ import { DisplayImage } from './display_image';
 import { DrawerNavigation } from './drawer_navigation';
 import { IndicatorImage } from './indicator';
 import { type Platform, usePlatform } from './platform/platform';
-import { white } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
+import { notify } from './toolkit/notice';
+import { PagerBody } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ScreenReaderText } from './toolkit/screen_reader_text';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
@@ -23,10 +23,7 @@ export interface _PageViewImageState {
 const sharedFileName = '1.png';
 const sharedText = 'Image Shared';
 
-function mimeTypeOf(path: string): string {
-  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return mime.getType(extension) ?? 'application/octet-stream';
-}
+const mimeTypeOf = (path: string): string => mime.getType(path) ?? 'application/octet-stream';
 
 /*
  * Every share rewrites the same file, so the shares' file work runs one share at a time: each share's
@@ -35,6 +32,9 @@ function mimeTypeOf(path: string): string {
  * overlapping shares each send their own page's picture and the file ends up holding the last one.
  * The queue waits on a promise of its own rather than on the share's, so a failed share neither holds up
  * the next one nor counts as handled: it still reaches the browser's report of unhandled rejections.
+ * The web adapter keeps a queue of its own (`fileQueue` in platform/web.ts) for a step that this one
+ * cannot see: its share request reads the file back after it has been handed over, when this queue has
+ * already let the next share write.
  */
 let previousTurn: Promise<void> = Promise.resolve();
 
@@ -54,7 +54,9 @@ async function shareImage(platform: Platform, currentIndex: number): Promise<voi
     await platform.writeFile(path, bytes);
     const paths = [path];
     // Not awaited: a refused share goes to the browser's report of unhandled rejections.
-    void platform.shareFiles(paths, paths.map(mimeTypeOf), sharedText);
+    void platform
+      .shareFiles(paths, paths.map(mimeTypeOf), sharedText)
+      .then((standIn) => standIn === 'downloaded' && notify('Picture downloaded'));
   } finally {
     endTurn();
   }
@@ -65,11 +67,8 @@ export function pageViewImageState(platform: Platform, currentIndex: number): _P
   return { currentIndex, shareOf: () => shareImage(platform, currentIndex) };
 }
 
-const title = (
-  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 700, lineHeight: 1.2 }}>
-    Quotes Images
-  </Typography>
-);
+const title = 'Quotes Images';
+const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
 export function PageViewImage() {
   const platform = usePlatform();
@@ -86,26 +85,30 @@ export function PageViewImage() {
   );
 
   return (
-    <ScreenFrame title={title} actions={menu} drawer={<DrawerNavigation />}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <FocusCarousel
-          label="Quotation pictures"
-          count={list.length}
-          height={429}
-          currentIndex={state.currentIndex}
-          smallScale={0.9}
-          durationMs={350}
-          renderPage={(i) => <DisplayImage data={list.at(i)} />}
-          onPageChanged={(page) => setState(pageViewImageState(platform, page))}
-        />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <div aria-hidden="true" style={{ display: 'flex', margin: 28 }}>
-            {dots}
-          </div>
-        </div>
-        {/* The dots say the page only to the eye. */}
-        <ScreenReaderText live>{`Picture ${state.currentIndex + 1} of ${list.length}`}</ScreenReaderText>
-      </div>
+    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={<DrawerNavigation />}>
+      <PagerBody
+        carousel={
+          <FocusCarousel
+            label="Quotation pictures"
+            count={list.length}
+            height={429}
+            currentIndex={state.currentIndex}
+            smallScale={0.9}
+            durationMs={350}
+            renderPage={(i) => <DisplayImage data={list.at(i)} />}
+            onPageChanged={(page) => setState(pageViewImageState(platform, page))}
+          />
+        }
+        under={
+          <>
+            <div aria-hidden="true" style={{ display: 'flex', margin: 28 }}>
+              {dots}
+            </div>
+            {/* The dots tell the page only to the eye. */}
+            <ScreenReaderText live>{`Picture ${state.currentIndex + 1} of ${list.length}`}</ScreenReaderText>
+          </>
+        }
+      />
     </ScreenFrame>
   );
 }

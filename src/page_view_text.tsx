@@ -1,11 +1,12 @@
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { appDataText } from './app_data_text';
 import { DisplayText } from './display_text';
 import { DrawerNavigation } from './drawer_navigation';
 import { usePlatform } from './platform/platform';
-import { accentColour, white } from './toolkit/colours';
+import { accentColour } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
+import { notify } from './toolkit/notice';
+import { PagerBody } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ScreenReaderText } from './toolkit/screen_reader_text';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
@@ -14,11 +15,8 @@ export interface _PageViewTextState {
   currentIndex: number;
 }
 
-const title = (
-  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 700, lineHeight: 1.2 }}>
-    Ilvora Quotes
-  </Typography>
-);
+const title = 'Ilvora Quotes';
+const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
 const counterStyle = {
   color: accentColour,
@@ -40,32 +38,34 @@ export function PageViewText() {
     const { text } = list.at(state.currentIndex);
     platform.log(text);
     // Not awaited: a failure goes to the browser's report of unhandled rejections.
-    void platform.shareText(text);
+    void platform.shareText(text).then((standIn) => standIn === 'copied' && notify('Quotation copied'));
   };
 
   const menu = <ShareMenu labelSize={20} onSelected={(value) => value === shareValue && shareof()} />;
 
   return (
-    <ScreenFrame title={title} actions={menu} drawer={<DrawerNavigation />}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <FocusCarousel
-          label="Quotations"
-          count={list.length}
-          height={400}
-          currentIndex={state.currentIndex}
-          smallScale={0.8}
-          durationMs={400}
-          renderPage={(i) => <DisplayText data={list.at(i)} />}
-          onPageChanged={(page) => setState({ currentIndex: page })}
-        />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          {/* Shows 1/10 and reads "1 of 10", not a fraction. */}
+    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={<DrawerNavigation />}>
+      <PagerBody
+        carousel={
+          <FocusCarousel
+            label="Quotations"
+            count={list.length}
+            height={400}
+            currentIndex={state.currentIndex}
+            smallScale={0.8}
+            durationMs={400}
+            renderPage={(i) => <DisplayText data={list.at(i)} />}
+            onPageChanged={(page) => setState({ currentIndex: page })}
+          />
+        }
+        under={
+          // Shows 1/10 and reads "1 of 10", not a fraction.
           <p aria-live="polite" style={counterStyle}>
             <span aria-hidden="true">{`${state.currentIndex + 1}/${list.length}`}</span>
             <ScreenReaderText>{`${state.currentIndex + 1} of ${list.length}`}</ScreenReaderText>
           </p>
-        </div>
-      </div>
+        }
+      />
     </ScreenFrame>
   );
 }

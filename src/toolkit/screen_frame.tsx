@@ -5,9 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { domAnimation, LazyMotion } from 'motion/react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { accentColour, white } from './colours';
+import { NoticeHost } from './notice';
 import { theme } from './theme';
 
 export interface DrawerControl {
@@ -24,9 +26,15 @@ export function useDrawerControl(): DrawerControl {
   return control;
 }
 
+/** What differs between the screens' titles; each passes one constant object. */
+export interface TitleStyle {
+  fontSize: number;
+  fontWeight: 400 | 700;
+}
+
 export interface ScreenFrameProps {
-  /** The title element, an `<h1>`. */
-  title: ReactNode;
+  title: string;
+  titleStyle: TitleStyle;
   iconColour?: string;
   actions?: ReactNode;
   drawer?: ReactNode;
@@ -35,9 +43,11 @@ export interface ScreenFrameProps {
 
 const toolbarSx = { minHeight: 56, height: 56, px: '4px', gap: '4px' } as const;
 
-export function ScreenFrame({ title, iconColour = white, actions, drawer, children }: ScreenFrameProps) {
+export function ScreenFrame(props: ScreenFrameProps) {
+  const { title, titleStyle, iconColour = white, actions, drawer, children } = props;
   const [open, setOpen] = useState(false);
   const control = useMemo(() => ({ open, setOpen }), [open]);
+  const titleSx = useMemo(() => ({ color: white, lineHeight: 1.2, ...titleStyle }), [titleStyle]);
   return (
     <ThemeProvider theme={theme}>
       {/* The animations use motion's small `m` components with just the DOM animation features. */}
@@ -61,6 +71,8 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
                 color: iconColour,
                 boxShadow: 'none',
                 paddingTop: 'env(safe-area-inset-top)',
+                paddingLeft: 'env(safe-area-inset-left)',
+                paddingRight: 'env(safe-area-inset-right)',
                 flexShrink: 0,
               }}
             >
@@ -77,15 +89,25 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
                   </Tooltip>
                 )}
                 {/* After the menu button the title starts 72 from the leading edge: 4 + 48 + 4 + 16. */}
-                <div style={{ flex: 1, minWidth: 0, paddingLeft: 16 }}>{title}</div>
+                <div style={{ flex: 1, minWidth: 0, paddingLeft: 16 }}>
+                  {/* The screen's title is its one <h1>. */}
+                  <Typography component="h1" noWrap sx={titleSx}>
+                    {title}
+                  </Typography>
+                </div>
                 {actions}
               </Toolbar>
             </AppBar>
+            {/* The body keeps clear of the navigation bar and the cut-outs, which a web view drawn edge to
+                edge reports as insets: margins, so that what it cuts off is cut off there too. */}
             <main
               style={{
                 flex: 1,
                 minHeight: 0,
                 position: 'relative',
+                marginLeft: 'env(safe-area-inset-left)',
+                marginRight: 'env(safe-area-inset-right)',
+                marginBottom: 'env(safe-area-inset-bottom)',
                 overflow: 'hidden',
                 display: 'flex',
                 flexDirection: 'column',
@@ -94,6 +116,7 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
               {children}
             </main>
             {drawer}
+            <NoticeHost />
           </div>
         </DrawerContext.Provider>
       </LazyMotion>
