@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   carousel,
   chooseInDrawer,
+  counter,
   openApp,
   openDrawer,
   pageErrors,
@@ -138,11 +139,10 @@ test.describe('chaos', () => {
       await expect(screenLayers(page)).toHaveCount(1);
       // Still answering: a drawer move, then a swipe that moves the counter on.
       await chooseInDrawer(page, 'Quotes Text');
-      const counter = page.locator('[aria-live="polite"]');
-      await expect(counter).toHaveText('1/10');
+      await expect(counter(page)).toHaveText('1/10');
       await swipe(page, carousel(page), -120, 'flick');
       await settled(page);
-      await expect(counter).toHaveText('2/10');
+      await expect(counter(page)).toHaveText('2/10');
 
       expect(sharesChosen).toBeGreaterThan(0);
       expect((await shares.all()).length).toBeGreaterThanOrEqual(sharesChosen);

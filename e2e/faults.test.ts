@@ -6,6 +6,7 @@ import { appDataText } from '../src/app_data_text';
 import {
   carousel,
   centredSlide,
+  counter,
   openApp,
   openDrawer,
   pageErrors,
@@ -81,7 +82,7 @@ test.describe('the text share, when the platform fails', () => {
       await expect.poll(() => errors).toEqual([error]);
       if (recorded) expect(await recorded.all()).toEqual(shares);
       await expectUsable(page);
-      await expect(page.locator('[aria-live="polite"]')).toHaveText('2/10');
+      await expect(counter(page)).toHaveText('2/10');
     });
   }
 });

@@ -81,6 +81,8 @@ export async function swipeFromEdge(page: Page, y = 400) {
 
 export const carousel = (page: Page) =>
   page.getByRole('region', { name: /./ }).and(page.locator('[aria-roledescription="carousel"]'));
+/** The text pager's counter as it shows ("1/10"); screen readers read the words beside it instead. */
+export const counter = (page: Page) => page.locator('[aria-live="polite"] > [aria-hidden="true"]');
 export const slide = (page: Page, n: number) => page.getByRole('group', { name: `${n} of 10`, exact: true });
 
 /** Waits until every carousel has come to rest and its cards have finished scaling. */

@@ -4,6 +4,7 @@ import {
   carousel,
   chooseInDrawer,
   consoleLines,
+  counter,
   finger,
   openApp,
   openDrawer,
@@ -15,7 +16,6 @@ import {
   swipeFromEdge,
 } from './helpers';
 
-const counter = (page: Page) => page.locator('[aria-live="polite"]');
 const pagerTitle = (page: Page) => page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' });
 
 test.describe('the splash screen', () => {

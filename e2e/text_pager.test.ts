@@ -4,6 +4,7 @@ import { appDataText } from '../src/app_data_text';
 import {
   carousel,
   consoleLines,
+  counter,
   finger,
   openApp,
   phoneWidth,
@@ -14,8 +15,6 @@ import {
   slide,
   swipe,
 } from './helpers';
-
-const counter = (page: Page) => page.locator('[aria-live="polite"]');
 
 async function openTextPager(page: Page) {
   await openApp(page);
@@ -98,7 +97,7 @@ test.describe('the text pager', () => {
     const seen: string[] = [];
     await page.exposeFunction('seeCounter', (text: string) => seen.push(text));
     await page.evaluate(() => {
-      const node = document.querySelector('[aria-live="polite"]') as Element;
+      const node = document.querySelector('[aria-live="polite"] > [aria-hidden="true"]') as Element;
       new MutationObserver(() =>
         (window as unknown as { seeCounter: (t: string) => void }).seeCounter(node.textContent ?? ''),
       ).observe(node, {
