@@ -1,13 +1,12 @@
 // The frame of every content screen: a title bar, the body below it, and the side drawer.
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { domAnimation, LazyMotion } from 'motion/react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { BarButton } from './bar_button';
 import { accentColour, white } from './colours';
 import { NoticeHost } from './notice';
 import { theme } from './theme';
@@ -78,15 +77,9 @@ export function ScreenFrame(props: ScreenFrameProps) {
             >
               <Toolbar variant="dense" disableGutters sx={toolbarSx}>
                 {drawer !== undefined && (
-                  // The tooltip names the button too; it shows on hover and on a long press.
-                  <Tooltip title="Open navigation menu" slotProps={{ popper: { disablePortal: true } }}>
-                    <IconButton
-                      onClick={() => setOpen(true)}
-                      sx={{ color: iconColour, width: 48, height: 48 }}
-                    >
-                      <MenuIcon />
-                    </IconButton>
-                  </Tooltip>
+                  <BarButton label="Open navigation menu" colour={iconColour} onClick={() => setOpen(true)}>
+                    <MenuIcon />
+                  </BarButton>
                 )}
                 {/* After the menu button the title starts 72 from the leading edge: 4 + 48 + 4 + 16. */}
                 <div style={{ flex: 1, minWidth: 0, paddingLeft: 16 }}>

@@ -1,10 +1,9 @@
 // The overflow menu at the trailing end of a pager's title bar, with its one entry "Share".
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { BarButton } from './bar_button';
 import { useCloseRequest } from './close_request';
 import { accentColour, white } from './colours';
 
@@ -22,17 +21,14 @@ export function ShareMenu({ labelSize, onSelected }: ShareMenuProps) {
   useCloseRequest(anchor !== null, close);
   return (
     <>
-      {/* The tooltip names the button too; it shows on hover and on a long press. */}
-      <Tooltip title="Show menu" slotProps={{ popper: { disablePortal: true } }}>
-        <IconButton
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ color: white, width: 48, height: 48 }}
-        >
-          <MoreVertIcon />
-        </IconButton>
-      </Tooltip>
+      <BarButton
+        label="Show menu"
+        colour={white}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        attributes={{ 'aria-haspopup': 'menu', 'aria-expanded': anchor !== null }}
+      >
+        <MoreVertIcon />
+      </BarButton>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
