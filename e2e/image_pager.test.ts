@@ -259,6 +259,8 @@ test.describe('the picture pager', () => {
     await expect(page.getByRole('menuitem', { name: 'Share' })).toHaveCSS('font-size', '18px');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toBeHidden();
+    // The pointer still rests on the button, so its tooltip shows: axe looks at it once it has faded in.
+    await expect(page.getByRole('tooltip', { name: 'Show menu' })).toHaveCSS('opacity', '1');
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations).toEqual([]);
   });

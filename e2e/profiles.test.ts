@@ -76,6 +76,20 @@ async function box(locator: Locator): Promise<Box> {
   return found;
 }
 
+/** The text of an element that is meant to be drawn, without what only screen readers read. */
+function shownText(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    let text = '';
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // Text in a box of one pixel is for screen readers only, drawn nowhere.
+      const holder = node.parentElement?.getBoundingClientRect();
+      if (!holder || holder.width > 1 || holder.height > 1) text += node.textContent ?? '';
+    }
+    return text;
+  });
+}
+
 /** The text of an element as drawn, one entry per line (blanks left out), with the box its glyphs fill. */
 function drawnLines(locator: Locator): Promise<{ text: string; box: Box }[]> {
   return locator.evaluate((element) => {
@@ -85,6 +99,9 @@ function drawnLines(locator: Locator): Promise<{ text: string; box: Box }[]> {
     >();
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // Text in a box of one pixel is for screen readers only, drawn nowhere.
+      const holder = node.parentElement?.getBoundingClientRect();
+      if (holder && holder.width <= 1 && holder.height <= 1) continue;
       const text = node.textContent ?? '';
       for (let i = 0; i < text.length; i++) {
         if (/\s/.test(text[i] ?? '')) continue;
@@ -222,7 +239,7 @@ test.describe('the company profile', () => {
   test('wraps the long location line inside its card at 320 wide, and shows it whole', async ({ page }) => {
     await openProfile(page, company);
     const location = cards(page).nth(2);
-    const text = (await location.textContent()) ?? '';
+    const text = await shownText(location);
     expect(text.length).toBeGreaterThan(40);
     await page.setViewportSize({ width: phoneHeight, height: phoneWidth });
     expect(await drawnLines(location)).toHaveLength(1);
@@ -280,9 +297,7 @@ for (const profile of [company, developer]) {
           expect(cardBox.x).toBeCloseTo(profile.margin, 1);
           expect(cardBox.width).toBeCloseTo(width - 2 * profile.margin, 1);
           const lines = await drawnLines(card);
-          expect(lines.map((line) => line.text).join('')).toBe(
-            ((await card.textContent()) ?? '').replace(/\s/g, ''),
-          );
+          expect(lines.map((line) => line.text).join('')).toBe((await shownText(card)).replace(/\s/g, ''));
           for (const line of lines) expect(inside(line.box, cardBox)).toBe(true);
         }
       }
