@@ -2,7 +2,16 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import UPNG from 'upng-js';
-import { chooseInDrawer, finger, openApp, openDrawer, phoneWidth, settled, slide } from '../../e2e/helpers';
+import {
+  carousel,
+  chooseInDrawer,
+  finger,
+  openApp,
+  openDrawer,
+  phoneWidth,
+  settled,
+  slide,
+} from '../../e2e/helpers';
 
 const docs = `${import.meta.dirname}/../../docs`;
 const shoot = (page: Page, name: string) => page.screenshot({ path: `${docs}/${name}.png` });
@@ -49,6 +58,31 @@ test('the screens', async ({ page }) => {
   }
 });
 
+test('the keyboard focus on a carousel', async ({ page }) => {
+  await openApp(page);
+  // The menu button, the overflow button, then the carousel.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  await expect(carousel(page)).toBeFocused();
+  await settled(page);
+  await shoot(page, 'text-pager-focus');
+});
+
+test.describe('under forced colours', () => {
+  test.use({ forcedColors: 'active' });
+
+  test('the picture pager', async ({ page }) => {
+    await openApp(page);
+    await chooseInDrawer(page, 'Quotes Image');
+    await carousel(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await carousel(page).blur();
+    await picturesLoaded(page);
+    await settled(page);
+    await page.waitForTimeout(500); // the dots' change
+    await shoot(page, 'picture-pager-forced-colours');
+  });
+});
+
 test.describe('at 1x', () => {
   // Frames at the screen's own pixels keep the animation small.
   test.use({ deviceScaleFactor: 1 });
@@ -60,7 +94,8 @@ test.describe('at 1x', () => {
     const delays: number[] = [];
     const clip = { x: 0, y: 150, width: phoneWidth, height: 600 };
     const frame = async (delay = 50) => {
-      const png = UPNG.decode((await page.screenshot({ clip })).buffer as ArrayBuffer);
+      // A small screenshot's Buffer is a view into a shared pool: decode a copy of its own bytes.
+      const png = UPNG.decode(new Uint8Array(await page.screenshot({ clip })).buffer);
       frames.push(UPNG.toRGBA8(png)[0] as ArrayBuffer);
       delays.push(delay);
     };
