@@ -255,8 +255,8 @@ test.describe('under a mouse and a trackpad', () => {
       const box = await boxOf(button);
       const touch = await finger(page);
       await touch.down(box.x + box.width / 2, box.y + box.height / 2);
-      // Longer than the browser takes to see a long press, so that the release is no tap.
-      await touch.hold(1500);
+      // Held past the tooltip's delay: the tooltip shows, and the release presses nothing.
+      await touch.hold(1000);
       await expect(tooltip).toBeVisible();
       await touch.up();
       await expect(tooltip).toBeHidden();
