@@ -29,51 +29,57 @@ const headerHeight = 161;
 
 const textLine = { color: white, fontWeight: 700, margin: 0, lineHeight: 1.45 } as const;
 
-function Header() {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        height: `calc(${headerHeight}px + env(safe-area-inset-top))`,
-        marginBottom: 8,
-        overflow: 'hidden',
-      }}
-    >
-      {/* As wide as the header, centred in its height; what reaches past it is cut off. */}
-      <Picture
-        src="images/bg.jpg"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: '50%',
-          width: '100%',
-          height: 'auto',
-          transform: 'translateY(-50%)',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: 'calc(16px + env(safe-area-inset-top))',
-          left: 16,
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          overflow: 'hidden',
-        }}
-      >
-        <Picture
-          src="images/ZR.jpg"
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      </div>
-      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }}>
-        <p style={{ ...textLine, fontSize: 16 }}>Ilvora</p>
-        <p style={{ ...textLine, fontSize: 14 }}>Version 1.0</p>
-      </div>
+const modalProps = { keepMounted: false, disableEnforceFocus: true } as const;
+const slotProps = {
+  paper: {
+    role: 'dialog',
+    'aria-label': 'Navigation menu',
+    'aria-modal': true,
+    sx: { bgcolor: white, overflowY: 'auto', overscrollBehavior: 'contain' },
+  },
+} as const;
+const entrySx = { minHeight: 56, px: 2 } as const;
+const labelStyle = { color: accentColour, fontSize: 20, fontWeight: 700, lineHeight: 1.4 } as const;
+
+const headerStyle = {
+  position: 'relative',
+  height: `calc(${headerHeight}px + env(safe-area-inset-top))`,
+  marginBottom: 8,
+  overflow: 'hidden',
+} as const;
+// As wide as the header, centred in its height; what reaches past it is cut off.
+const backgroundStyle = {
+  position: 'absolute',
+  left: 0,
+  top: '50%',
+  width: '100%',
+  height: 'auto',
+  transform: 'translateY(-50%)',
+} as const;
+const avatarStyle = {
+  position: 'absolute',
+  top: 'calc(16px + env(safe-area-inset-top))',
+  left: 16,
+  width: 72,
+  height: 72,
+  borderRadius: '50%',
+  overflow: 'hidden',
+} as const;
+const avatarPictureStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+const linesStyle = { position: 'absolute', left: 16, right: 16, bottom: 8 } as const;
+
+const header = (
+  <div style={headerStyle}>
+    <Picture src="images/bg.jpg" style={backgroundStyle} />
+    <div style={avatarStyle}>
+      <Picture src="images/ZR.jpg" style={avatarPictureStyle} />
     </div>
-  );
-}
+    <div style={linesStyle}>
+      <p style={{ ...textLine, fontSize: 16 }}>Ilvora</p>
+      <p style={{ ...textLine, fontSize: 14 }}>Version 1.0</p>
+    </div>
+  </div>
+);
 
 /**
  * A fresh drawer after each cancelled touch while the drawer is closed. The toolkit's drawer shows its
@@ -108,18 +114,11 @@ export function DrawerNavigation() {
       disablePortal
       disableDiscovery
       swipeAreaWidth={20}
-      ModalProps={{ keepMounted: false, disableEnforceFocus: true }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Navigation menu',
-          'aria-modal': true,
-          sx: { bgcolor: white, overflowY: 'auto', overscrollBehavior: 'contain' },
-        },
-      }}
+      ModalProps={modalProps}
+      slotProps={slotProps}
     >
       <List component="div" disablePadding>
-        <Header />
+        {header}
         {entries.map((entry) => (
           <ListItemButton
             key={entry.label}
@@ -127,11 +126,9 @@ export function DrawerNavigation() {
               // The drawer stays open: it leaves with this screen once the new one has entered.
               void replaceScreen(place, entry.target);
             }}
-            sx={{ minHeight: 56, px: 2 }}
+            sx={entrySx}
           >
-            <span style={{ color: accentColour, fontSize: 20, fontWeight: 700, lineHeight: 1.4 }}>
-              {entry.label}
-            </span>
+            <span style={labelStyle}>{entry.label}</span>
           </ListItemButton>
         ))}
       </List>

@@ -2,7 +2,7 @@
 // menu that hands the picture on screen to the share facility as a file.
 import Typography from '@mui/material/Typography';
 import mime from 'mime/lite';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { appDataImage } from './app_data_image';
 import { DisplayImage } from './display_image';
 import { DrawerNavigation } from './drawer_navigation';
@@ -70,38 +70,54 @@ const title = (
   </Typography>
 );
 
+const columnStyle = { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
+const rowStyle = { display: 'flex', justifyContent: 'center' } as const;
+const dotsStyle = { display: 'flex', margin: 28 } as const;
+
+const renderPage = (i: number) => <DisplayImage data={appDataImage().at(i)} />;
+
+const renderDots = (currentIndex: number) => {
+  const dots = [];
+  for (let i = 0; i < appDataImage().length; i++)
+    dots.push(<IndicatorImage key={i} isActive={i === currentIndex} />);
+  return (
+    <div style={rowStyle}>
+      <div aria-hidden="true" style={dotsStyle}>
+        {dots}
+      </div>
+    </div>
+  );
+};
+
+const drawer = <DrawerNavigation />;
+
 export function PageViewImage() {
   const platform = usePlatform();
-  const [state, setState] = useState(() => pageViewImageState(platform, 0));
+  // The carousel keeps the page for what it draws; the screen keeps it for the share.
+  const state = useRef<_PageViewImageState | null>(null);
+  state.current ??= pageViewImageState(platform, 0);
   const list = appDataImage();
-
-  const dots = [];
-  for (let i = 0; i < list.length; i++)
-    dots.push(<IndicatorImage key={i} isActive={i === state.currentIndex} />);
 
   // Started and left to run: the screen goes on while the share works, and may even be replaced.
   const menu = (
-    <ShareMenu labelSize={18} onSelected={(value) => value === shareValue && void state.shareOf()} />
+    <ShareMenu labelSize={18} onSelected={(value) => value === shareValue && void state.current?.shareOf()} />
   );
 
   return (
-    <ScreenFrame title={title} actions={menu} drawer={<DrawerNavigation />}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <ScreenFrame title={title} actions={menu} drawer={drawer}>
+      <div style={columnStyle}>
         <FocusCarousel
           label="Quotation pictures"
           count={list.length}
           height={429}
-          currentIndex={state.currentIndex}
           smallScale={0.9}
           durationMs={350}
-          renderPage={(i) => <DisplayImage data={list.at(i)} />}
-          onPageChanged={(page) => setState(pageViewImageState(platform, page))}
+          renderPage={renderPage}
+          onPageChanged={(page) => {
+            state.current = pageViewImageState(platform, page);
+          }}
+          renderBelow={renderDots}
         />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <div aria-hidden="true" style={{ display: 'flex', margin: 28 }}>
-            {dots}
-          </div>
-        </div>
       </div>
     </ScreenFrame>
   );

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { appDataText } from './app_data_text';
 import { DisplayText } from './display_text';
 import { DrawerNavigation } from './drawer_navigation';
@@ -29,14 +29,30 @@ const counterStyle = {
   textAlign: 'center',
 } as const;
 
+const columnStyle = { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
+const rowStyle = { display: 'flex', justifyContent: 'center' } as const;
+
+const renderPage = (i: number) => <DisplayText data={appDataText().at(i)} />;
+
+const renderCounter = (currentIndex: number) => (
+  <div style={rowStyle}>
+    <p aria-live="polite" style={counterStyle}>
+      {`${currentIndex + 1}/${appDataText().length}`}
+    </p>
+  </div>
+);
+
+const drawer = <DrawerNavigation />;
+
 export function PageViewText() {
   const platform = usePlatform();
-  const [state, setState] = useState<_PageViewTextState>({ currentIndex: 0 });
+  // The carousel keeps the page for what it draws; the screen keeps it for the share.
+  const state = useRef<_PageViewTextState>({ currentIndex: 0 });
   const list = appDataText();
 
   const shareof = (): void => {
     platform.log('-----share');
-    const { text } = list.at(state.currentIndex);
+    const { text } = list.at(state.current.currentIndex);
     platform.log(text);
     // Not awaited: a failure goes to the browser's report of unhandled rejections.
     void platform.shareText(text);
@@ -45,23 +61,20 @@ export function PageViewText() {
   const menu = <ShareMenu labelSize={20} onSelected={(value) => value === shareValue && shareof()} />;
 
   return (
-    <ScreenFrame title={title} actions={menu} drawer={<DrawerNavigation />}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <ScreenFrame title={title} actions={menu} drawer={drawer}>
+      <div style={columnStyle}>
         <FocusCarousel
           label="Quotations"
           count={list.length}
           height={400}
-          currentIndex={state.currentIndex}
           smallScale={0.8}
           durationMs={400}
-          renderPage={(i) => <DisplayText data={list.at(i)} />}
-          onPageChanged={(page) => setState({ currentIndex: page })}
+          renderPage={renderPage}
+          onPageChanged={(page) => {
+            state.current = { currentIndex: page };
+          }}
+          renderBelow={renderCounter}
         />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <p aria-live="polite" style={counterStyle}>
-            {`${state.currentIndex + 1}/${list.length}`}
-          </p>
-        </div>
       </div>
     </ScreenFrame>
   );

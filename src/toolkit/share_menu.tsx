@@ -15,6 +15,21 @@ export interface ShareMenuProps {
   onSelected: (value: number) => void;
 }
 
+const buttonSx = { color: white, width: 48, height: 48 } as const;
+const openSx = {} as const;
+// While it fades out, the closing menu lets touches through, so a swipe right after "Share" counts.
+const closingSx = { pointerEvents: 'none' } as const;
+const anchorOrigin = { vertical: 'top', horizontal: 'right' } as const;
+const itemSx = new Map<number, object>();
+function itemSxOf(labelSize: number) {
+  let sx = itemSx.get(labelSize);
+  if (!sx) {
+    sx = { color: accentColour, fontSize: labelSize, fontWeight: 700, minHeight: 48, px: '12px' };
+    itemSx.set(labelSize, sx);
+  }
+  return sx;
+}
+
 export function ShareMenu({ labelSize, onSelected }: ShareMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
@@ -26,7 +41,7 @@ export function ShareMenu({ labelSize, onSelected }: ShareMenuProps) {
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color: white, width: 48, height: 48 }}
+        sx={buttonSx}
       >
         <MoreVertIcon />
       </IconButton>
@@ -34,12 +49,11 @@ export function ShareMenu({ labelSize, onSelected }: ShareMenuProps) {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={close}
-        // While it fades out, the closing menu lets touches through, so a swipe right after "Share" counts.
-        sx={{ pointerEvents: anchor === null ? 'none' : undefined }}
+        sx={anchor === null ? closingSx : openSx}
         // Stays in its screen's layer, so it goes with the screen.
         disablePortal
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        anchorOrigin={anchorOrigin}
+        transformOrigin={anchorOrigin}
       >
         <MenuItem
           onClick={() => {
@@ -47,7 +61,7 @@ export function ShareMenu({ labelSize, onSelected }: ShareMenuProps) {
             // Called within the tap, so the browser still grants the share its user activation.
             onSelected(shareValue);
           }}
-          sx={{ color: accentColour, fontSize: labelSize, fontWeight: 700, minHeight: 48, px: '12px' }}
+          sx={itemSxOf(labelSize)}
         >
           Share
         </MenuItem>
