@@ -20,8 +20,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
   webServer: {
-    // The production build, served as it ships.
-    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,
+    // The production build, served as `npm start` serves it.
+    command: `node scripts/serve.mjs --port ${port}`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
   },

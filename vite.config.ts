@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { chunkFileNames } from './scripts/chunk_names.ts';
 import { contentSecurityPolicy, framingPolicy } from './scripts/content_security_policy.ts';
+import { licenceNotices } from './scripts/licence_notices.ts';
 import { accentColour, surfaceColour } from './src/toolkit/colours.ts';
 
 /** Preloads the motto's font, so the splash drawn by index.html shows it from the first paint. */
@@ -32,7 +34,7 @@ function preloadMottoFont(): Plugin {
 const installable = VitePWA({
   // A new version installs in the background and serves the next launch; nothing asks the user.
   registerType: 'autoUpdate',
-  // Registered by src/service_worker.ts: after load, outside the Android app, with no inline script.
+  // Registered by src/platform/service_worker.ts: after load, outside the Android app, with no inline script.
   injectRegister: false,
   // The icons are among the precached files already.
   includeManifestIcons: false,
@@ -72,8 +74,14 @@ const installable = VitePWA({
 export default defineConfig({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
-  plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy(), licenceNotices()],
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { chunkFileNames } },
+  },
   preview: { port: 4173, headers: { 'Content-Security-Policy': framingPolicy } },
   test: {
     environment: 'jsdom',

@@ -5,12 +5,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { drawerEntries, imagePagerEntry, openApp } from './app';
-import { launch, phonePage } from './browser';
+import { launch } from './browser';
 import { drawFrameChart, type Series } from './chart';
 import { type MemoryRun, measureMemory } from './memory';
 import { buildReference } from './reference_build';
-import { kB, type Machine, ms, notYet, percent, type Row, ratio, renderReport, spread } from './report';
+import { kB, type Machine, ms, percent, type Row, ratio, renderReport, spread } from './report';
 import { root, startServer } from './server';
 import { largestPicture, measureShare, type ShareRun, shareRatio } from './share';
 import { chunks, gzipSize } from './size';
@@ -33,10 +32,9 @@ const replacements = { early: 20, late: 200 };
 const textPager: Pager = { name: 'text pager', card: { width: 280, height: 400, radius: 25 } };
 const imagePager: Pager = {
   name: 'picture pager',
-  entry: imagePagerEntry,
+  entry: 'Quotes Image',
   card: { width: 300, height: 429, radius: 20 },
 };
-const notAvailable = `not available yet: the drawer has no "${imagePagerEntry}" entry`;
 
 function machine(chromium: string): Machine {
   const cpuModel =
@@ -60,14 +58,6 @@ function machine(chromium: string): Machine {
     node: process.version,
     commit: `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes to the app' : ''}`,
   };
-}
-
-async function discoverEntries(browser: Browser, url: string): Promise<string[]> {
-  const { context, page } = await phonePage(browser, 1);
-  await openApp(page, url);
-  const entries = await drawerEntries(page);
-  await context.close();
-  return entries;
 }
 
 function startRows(results: StartRun[]): Row[] {
@@ -179,175 +169,191 @@ function memoryRows(results: MemoryRun[]): Row[] {
   ];
 }
 
+/** What one area adds to the report. */
+interface Measured {
+  rows: Row[];
+  notes: string[];
+  /** Runs, for the report's heading. */
+  runs: number;
+}
+
+async function startArea(browser: Browser, url: string): Promise<Measured & { results: StartRun[] }> {
+  const results = await measureStart(browser, url, runs.start);
+  return { rows: startRows(results), notes: [], runs: runs.start, results };
+}
+
+async function swipeArea(browser: Browser, url: string): Promise<Measured & { chart: Series[] }> {
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  const chart: Series[] = [];
+  for (const pager of [textPager, imagePager]) {
+    const app: SwipeRun[] = [];
+    const reference: SwipeRun[] = [];
+    for (let i = 0; i < runs.swipe; i++) {
+      app.push(await swipeApp(browser, url, pager));
+      reference.push(await swipeReference(browser, url, pager));
+      const a = swipeFigures((app.at(-1) as SwipeRun).intervals);
+      console.log(
+        `swipe ${pager.name} ${i + 1}/${runs.swipe}: ${percent(a.withinBudget)} within 16.7 ms, longest ${ms(a.longestMs)}`,
+      );
+    }
+    rows.push(...swipeRows(pager, app, reference));
+    // The worst run of each, so that the chart shows what the table's spread hides.
+    const worst = (list: SwipeRun[]) =>
+      [...list].sort(
+        (a, b) => swipeFigures(a.intervals).withinBudget - swipeFigures(b.intervals).withinBudget,
+      )[0];
+    chart.push({
+      label: `${pager.name} (worst of ${runs.swipe} runs)`,
+      intervals: worst(app)?.intervals ?? [],
+    });
+    chart.push({
+      label: `bare carousel, ${pager.card.width} x ${pager.card.height} cards (worst of ${runs.swipe} runs)`,
+      intervals: worst(reference)?.intervals ?? [],
+    });
+    if (app.some((run) => !run.reachedLast || !run.backAtFirst)) {
+      notes.push(`In a ${pager.name} run the nine flicks did not reach page 10 and come back to page 1.`);
+    }
+  }
+  return { rows, notes, runs: runs.swipe, chart };
+}
+
+async function shareArea(browser: Browser, url: string): Promise<Measured> {
+  const results: ShareRun[] = [];
+  for (let i = 0; i < runs.share; i++) {
+    results.push(await measureShare(browser, url, sharesPerRun));
+    console.log(`share ${i + 1}/${runs.share}: ${ratio(shareRatio(results.at(-1) as ShareRun))}`);
+  }
+  const notes: string[] = [];
+  const expected = readFileSync(join(root, 'dist', largestPicture)).length;
+  if (results.some((r) => r.sharedBytes.some((bytes) => bytes !== expected))) {
+    notes.push(
+      `A share request carried a file whose size differs from ${largestPicture} (${expected} bytes).`,
+    );
+  }
+  return { rows: shareRows(results), notes, runs: runs.share };
+}
+
+async function memoryArea(browser: Browser, url: string): Promise<Measured & { results: MemoryRun[] }> {
+  // Counts, not timings: the runs may share the machine.
+  const results = await Promise.all(
+    Array.from({ length: runs.memory }, () =>
+      measureMemory(browser, url, replacements.early, replacements.late),
+    ),
+  );
+  const listeners = results.map((r) => `${r.early.jsEventListeners} → ${r.late.jsEventListeners}`);
+  const note =
+    `Memory: screens cycled through every drawer entry (${results[0]?.entries.join(', ')}); JS event ` +
+    `listeners after ${replacements.early} → after ${replacements.late} replacements, per run: ${listeners.join('; ')}.`;
+  return { rows: memoryRows(results), notes: [note], runs: runs.memory, results };
+}
+
+/** The build's chunks, marked with what the start and memory runs saw loaded. */
+function chunkTable(startRuns: StartRun[], memoryRuns: MemoryRun[]) {
+  const loadedBeforePaint = (path: string) =>
+    startRuns.filter((r) => r.scriptsBeforePaint.includes(path) || r.requestedBeforePaint.includes(path))
+      .length >
+    startRuns.length / 2;
+  const loadedOnWeb = new Set([
+    ...startRuns.flatMap((r) => r.requestedBeforePaint),
+    ...memoryRuns.flatMap((r) => r.loaded),
+  ]);
+  return chunks().map((c) => ({
+    ...c,
+    beforePaint: loadedBeforePaint(c.path),
+    loadedOnWeb: loadedOnWeb.has(c.path),
+  }));
+}
+
+function sizeArea(table: ReturnType<typeof chunkTable>, visitedEveryScreen: boolean): Measured {
+  const js = table.filter((c) => c.kind === 'js');
+  const total = js.reduce((t, c) => t + c.gzipBytes, 0);
+  const rows: Row[] = [
+    {
+      area: 'size',
+      figure: 'all scripts of the build, gzip',
+      measured: kB(total),
+      reference: '—',
+      compared: kB(total),
+      bar: 'at most 200 kB',
+      holds: total <= 200_000,
+    },
+  ];
+  if (visitedEveryScreen) {
+    const web = js.filter((c) => c.loadedOnWeb).reduce((t, c) => t + c.gzipBytes, 0);
+    rows.push({
+      area: 'size',
+      figure: 'scripts a browser loads visiting every screen, gzip',
+      measured: kB(web),
+      reference: '—',
+      compared: kB(web),
+      bar: 'at most 200 kB',
+      holds: web <= 200_000,
+    });
+  }
+  return { rows, notes: [], runs: 1 };
+}
+
+const methodNotes = [
+  'Start: the first contentful paint from the Paint Timing API; the static page is dist/index.html without ' +
+    'its scripts (same markup, inline style, stylesheet and font preload), from the same server. Scripts ' +
+    'before the paint are those whose download ended before it (resource timing). The timer is the ' +
+    "splash's 5000 ms setTimeout, wrapped by an init script; the first frame is the first " +
+    'requestAnimationFrame callback after the heading of the text pager entered the document.',
+  'Swipe: nine flicks of 140 px through CDP touches, 0.9 s apart, to page 10 and nine back; intervals ' +
+    'between requestAnimationFrame callbacks from the first flick to rest after the last. An interval counts ' +
+    'as within 16.7 ms up to 17.7 ms (the frame clock jitters by a fraction of a millisecond). The bare ' +
+    'carousel is embla-carousel with the same options and ten plain cards, built by Vite into bench/results.',
+  'Share: from the click on "Share" to the call of a recording navigator.share; the reference is fetch, ' +
+    'write to the origin private file system and read-back of the same picture in the same page.',
+  'Memory: `HeapProfiler.collectGarbage` three times, then `Runtime.getHeapUsage`, a heap snapshot and ' +
+    '`Memory.getDOMCounters`. The JS heap also holds what the engine keeps for itself: the code that V8 ' +
+    'compiles as functions become hot, and native nodes such as the selector cache and the performance ' +
+    "timeline's buffers of long frames and tasks, which keep growing over hundreds of moves up to their " +
+    "limits. The JS objects' row leaves out the snapshot's nodes of type code and native (the DOM's among " +
+    'them, which the DOM row counts).',
+  'Service workers are blocked in every run so that each starts cold.',
+];
+
 async function main() {
   await buildReference();
   const { url, server } = await startServer();
   const browser = await launch();
-  const rows: Row[] = [];
-  const notes: string[] = [];
-  const chart: Series[] = [];
+  const measured: Partial<Record<Area, Measured>> = {};
+  let chart: Series[] = [];
   let startRuns: StartRun[] = [];
   let memoryRuns: MemoryRun[] = [];
-  const done: Record<string, number> = {};
   try {
     const info = machine(browser.version());
-    const entries = await discoverEntries(browser, url);
-    const hasImagePager = entries.includes(imagePagerEntry);
-    console.log(`drawer entries: ${entries.join(', ')}`);
-
     if (chosen.has('start')) {
-      startRuns = await measureStart(browser, url, runs.start);
-      rows.push(...startRows(startRuns));
-      done.start = runs.start;
+      const start = await startArea(browser, url);
+      startRuns = start.results;
+      measured.start = start;
     }
-
     if (chosen.has('swipe')) {
-      for (const pager of [textPager, imagePager]) {
-        if (pager.entry && !entries.includes(pager.entry)) {
-          rows.push(notYet('swipe', `${pager.name}: frames within 16.7 ms`, 'at least 99 %', notAvailable));
-          rows.push(notYet('swipe', `${pager.name}: longest frame`, 'none over 50 ms', notAvailable));
-          continue;
-        }
-        const app: SwipeRun[] = [];
-        const reference: SwipeRun[] = [];
-        for (let i = 0; i < runs.swipe; i++) {
-          app.push(await swipeApp(browser, url, pager));
-          reference.push(await swipeReference(browser, url, pager));
-          const a = swipeFigures((app.at(-1) as SwipeRun).intervals);
-          console.log(
-            `swipe ${pager.name} ${i + 1}/${runs.swipe}: ${percent(a.withinBudget)} within 16.7 ms, longest ${ms(a.longestMs)}`,
-          );
-        }
-        rows.push(...swipeRows(pager, app, reference));
-        // The worst run of each, so that the chart shows what the table's spread hides.
-        const worst = (list: SwipeRun[]) =>
-          [...list].sort(
-            (a, b) => swipeFigures(a.intervals).withinBudget - swipeFigures(b.intervals).withinBudget,
-          )[0];
-        chart.push({
-          label: `${pager.name} (worst of ${runs.swipe} runs)`,
-          intervals: worst(app)?.intervals ?? [],
-        });
-        chart.push({
-          label: `bare carousel, ${pager.card.width} x ${pager.card.height} cards (worst of ${runs.swipe} runs)`,
-          intervals: worst(reference)?.intervals ?? [],
-        });
-        if (app.some((run) => !run.reachedLast || !run.backAtFirst)) {
-          notes.push(`In a ${pager.name} run the nine flicks did not reach page 10 and come back to page 1.`);
-        }
-      }
-      done.swipe = runs.swipe;
+      const swipe = await swipeArea(browser, url);
+      chart = swipe.chart;
+      measured.swipe = swipe;
     }
-
-    if (chosen.has('share')) {
-      if (hasImagePager) {
-        const results: ShareRun[] = [];
-        for (let i = 0; i < runs.share; i++) {
-          results.push(await measureShare(browser, url, sharesPerRun));
-          console.log(`share ${i + 1}/${runs.share}: ${ratio(shareRatio(results.at(-1) as ShareRun))}`);
-        }
-        rows.push(...shareRows(results));
-        const expected = readFileSync(join(root, 'dist', largestPicture)).length;
-        if (results.some((r) => r.sharedBytes.some((bytes) => bytes !== expected))) {
-          notes.push(
-            `A share request carried a file whose size differs from ${largestPicture} (${expected} bytes).`,
-          );
-        }
-        done.share = runs.share;
-      } else {
-        rows.push(
-          notYet('share', `"Share" tapped to share request, ${largestPicture}`, 'at most 1.5x', notAvailable),
-        );
-      }
-    }
-
+    if (chosen.has('share')) measured.share = await shareArea(browser, url);
     if (chosen.has('memory')) {
-      // Counts, not timings: the runs may share the machine.
-      memoryRuns = await Promise.all(
-        Array.from({ length: runs.memory }, () =>
-          measureMemory(browser, url, replacements.early, replacements.late),
-        ),
-      );
-      rows.push(...memoryRows(memoryRuns));
-      const listeners = memoryRuns.map((r) => `${r.early.jsEventListeners} → ${r.late.jsEventListeners}`);
-      notes.push(
-        `Memory: screens cycled through every drawer entry (${entries.join(', ')}); JS event listeners after ` +
-          `${replacements.early} → after ${replacements.late} replacements, per run: ${listeners.join('; ')}.`,
-      );
-      done.memory = runs.memory;
+      const memory = await memoryArea(browser, url);
+      memoryRuns = memory.results;
+      measured.memory = memory;
     }
+    const table = chunkTable(startRuns, memoryRuns);
+    if (chosen.has('size')) measured.size = sizeArea(table, memoryRuns.length > 0);
 
-    const allChunks = chunks();
-    const beforePaint = new Set(
-      allChunks
-        .map((c) => c.path)
-        .filter(
-          (path) =>
-            startRuns.filter(
-              (r) => r.scriptsBeforePaint.includes(path) || r.requestedBeforePaint.includes(path),
-            ).length >
-            startRuns.length / 2,
-        ),
-    );
-    const loadedOnWeb = new Set([
-      ...startRuns.flatMap((r) => r.requestedBeforePaint),
-      ...memoryRuns.flatMap((r) => r.loaded),
-    ]);
-    const tableChunks = allChunks.map((c) => ({
-      ...c,
-      beforePaint: beforePaint.has(c.path),
-      loadedOnWeb: loadedOnWeb.has(c.path),
-    }));
-    if (chosen.has('size')) {
-      const js = allChunks.filter((c) => c.kind === 'js');
-      const total = js.reduce((t, c) => t + c.gzipBytes, 0);
-      rows.push({
-        area: 'size',
-        figure: 'all scripts of the build, gzip',
-        measured: kB(total),
-        reference: '—',
-        compared: kB(total),
-        bar: 'at most 200 kB',
-        holds: total <= 200_000,
-      });
-      if (memoryRuns.length) {
-        const web = js.filter((c) => loadedOnWeb.has(c.path)).reduce((t, c) => t + c.gzipBytes, 0);
-        rows.push({
-          area: 'size',
-          figure: 'scripts a browser loads visiting every screen, gzip',
-          measured: kB(web),
-          reference: '—',
-          compared: kB(web),
-          bar: 'at most 200 kB',
-          holds: web <= 200_000,
-        });
-      }
-      done.size = 1;
-    }
-    if (!hasImagePager) notes.push(`The picture pager's figures are ${notAvailable}.`);
-    notes.push(
-      'Start: the first contentful paint from the Paint Timing API; the static page is dist/index.html without ' +
-        'its scripts (same markup, inline style, stylesheet and font preload), from the same server. Scripts ' +
-        'before the paint are those whose download ended before it (resource timing). The timer is the ' +
-        "splash's 5000 ms setTimeout, wrapped by an init script; the first frame is the first " +
-        'requestAnimationFrame callback after the heading of the text pager entered the document.',
-      'Swipe: nine flicks of 140 px through CDP touches, 0.9 s apart, to page 10 and nine back; intervals ' +
-        'between requestAnimationFrame callbacks from the first flick to rest after the last. An interval counts ' +
-        'as within 16.7 ms up to 17.7 ms (the frame clock jitters by a fraction of a millisecond). The bare ' +
-        'carousel is embla-carousel with the same options and ten plain cards, built by Vite into bench/results.',
-      'Share: from the click on "Share" to the call of a recording navigator.share; the reference is fetch, ' +
-        'write to the origin private file system and read-back of the same picture in the same page.',
-      'Memory: `HeapProfiler.collectGarbage` three times, then `Runtime.getHeapUsage`, a heap snapshot and ' +
-        '`Memory.getDOMCounters`. The JS heap also holds what the engine keeps for itself: the code that V8 ' +
-        'compiles as functions become hot, and native nodes such as the selector cache and the performance ' +
-        "timeline's buffers of long frames and tasks, which keep growing over hundreds of moves up to their " +
-        "limits. The JS objects' row leaves out the snapshot's nodes of type code and native (the DOM's among " +
-        'them, which the DOM row counts).',
-      'Service workers are blocked in every run so that each starts cold.',
-    );
-
+    const done = Object.values(measured);
+    const runsDone = Object.fromEntries(Object.entries(measured).map(([area, m]) => [area, m.runs]));
     if (chart.length) await drawFrameChart(browser, chart, join(root, 'bench', 'frames.png'));
-    const report = renderReport({ machine: info, runs: done, rows, chunks: tableChunks, notes });
+    const report = renderReport({
+      machine: info,
+      runs: runsDone,
+      rows: done.flatMap((m) => m.rows),
+      chunks: table,
+      notes: [...done.flatMap((m) => m.notes), ...methodNotes],
+    });
     writeFileSync(join(root, 'bench', 'report.md'), report);
     console.log(report);
   } finally {

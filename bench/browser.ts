@@ -1,6 +1,7 @@
 // Debian's Chromium as a phone: the viewport, pixel ratio and touch of a mid-sized Android phone, and
 // the CPU slowed down through the DevTools protocol.
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { finger, phoneWidth } from '../e2e/helpers';
 import { chromiumArgs, findChromium, phone } from '../scripts/chromium';
 
 export const cpuSlowdown = 4;
@@ -32,27 +33,11 @@ export async function phonePage(browser: Browser, slowdown = cpuSlowdown): Promi
   return { context, page, cdp };
 }
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
-/**
- * A flick across the middle of the viewport through CDP touches, each carrying its planned time, so that
- * a late delivery does not change the gesture's speed.
- */
+/** A flick of `dx` centred across the screen at height `y`: six moves 12 ms apart, through the page's session. */
 export async function flick(page: Page, cdp: CDPSession, y: number, dx: number): Promise<void> {
-  const x = 206 - dx / 2;
-  let time = Date.now() / 1000;
-  const send = (type: TouchType, at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      timestamp: time,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y, id: 1 }],
-    });
-  await send('touchStart', x);
-  const steps = 6;
-  for (let i = 1; i <= steps; i++) {
-    time += 0.012;
-    await page.waitForTimeout(12);
-    await send('touchMove', x + (dx * i) / steps);
-  }
-  await send('touchEnd', x + dx);
+  const x = phoneWidth / 2 - dx / 2;
+  const touch = await finger(page, cdp);
+  await touch.down(x, y);
+  await touch.move(x + dx, y, 6, 12);
+  await touch.up();
 }

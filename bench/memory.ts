@@ -1,7 +1,7 @@
 // The heap after garbage collection and the DOM's size after 200 screen replacements through the drawer,
 // against the same figures after 20.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { chooseInDrawer, drawerEntries, openApp } from './app';
+import { chooseInDrawer, openApp, openDrawer } from '../e2e/helpers';
 import { phonePage } from './browser';
 
 export interface MemorySample {
@@ -25,6 +25,15 @@ export interface MemoryRun {
   late: MemorySample;
   /** Paths of the scripts and styles that the visit loaded, every screen included. */
   loaded: string[];
+}
+
+/** The labels of the drawer's entries, in order; leaves the drawer closed. */
+async function drawerEntries(page: Page): Promise<string[]> {
+  const drawer = await openDrawer(page);
+  const labels = (await drawer.getByRole('button').allTextContents()).map((label) => label.trim());
+  await page.keyboard.press('Escape');
+  await drawer.waitFor({ state: 'hidden' });
+  return labels;
 }
 
 /** Self sizes in a heap snapshot: all of them, and those of compiled code and of native nodes. */
@@ -79,7 +88,7 @@ export async function measureMemory(
 ): Promise<MemoryRun> {
   const { context, page, cdp } = await phonePage(browser);
   await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
-  await openApp(page, url);
+  await openApp(page, { url, timeout: 20_000 });
   const entries = await drawerEntries(page);
   let earlySample: MemorySample | undefined;
   for (let move = 1; move <= late; move++) {

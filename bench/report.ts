@@ -1,4 +1,5 @@
 // The report: every figure beside its bar, and whether it holds.
+import { phone } from '../scripts/chromium';
 import type { Chunk } from './size';
 import type { Summary } from './stats';
 
@@ -14,16 +15,6 @@ export interface Row {
   bar: string;
   holds: boolean | null;
 }
-
-export const notYet = (area: string, figure: string, bar: string, why: string): Row => ({
-  area,
-  figure,
-  measured: why,
-  reference: '—',
-  compared: '—',
-  bar,
-  holds: null,
-});
 
 const fixed = (value: number, digits: number) => value.toFixed(digits);
 
@@ -71,8 +62,9 @@ export function renderReport({ machine, runs, rows, chunks, notes }: ReportInput
     '',
   );
   lines.push(
-    "The production build served by Vite's preview server on localhost; Chromium with a 412 x 915 viewport, " +
-      'device scale factor 2.625, touch, and the CPU slowed down four times (`Emulation.setCPUThrottlingRate`). ' +
+    "The production build served by Vite's preview server on localhost; Chromium with a " +
+      `${phone.viewport.width} x ${phone.viewport.height} viewport, device scale factor ${phone.deviceScaleFactor}, ` +
+      'touch, and the CPU slowed down four times (`Emulation.setCPUThrottlingRate`). ' +
       'Each figure is the median of several runs with the spread from the least to the greatest in brackets; ' +
       'each reference is measured in the same run, alternating with the app. ' +
       `Runs: ${Object.entries(runs)

@@ -1,7 +1,7 @@
 // The picture share, from the tap on "Share" to the share request, against a bare fetch, write to the
 // origin private file system and read-back of the same bytes in the same page.
 import type { Browser, Page } from 'playwright-core';
-import { chooseInDrawer, imagePagerEntry, openApp } from './app';
+import { chooseInDrawer, openApp, share } from '../e2e/helpers';
 import { phonePage } from './browser';
 import { median } from './stats';
 
@@ -64,20 +64,18 @@ const probeOf = (page: Page) =>
 
 async function shareOnce(page: Page): Promise<void> {
   const before = (await probeOf(page)).shares.length;
-  await page.getByRole('button', { name: 'Show menu' }).tap();
-  await page.getByRole('menuitem', { name: 'Share' }).tap();
+  await share(page, { tap: true });
   await page.waitForFunction(
     (count) => (window as unknown as { __shareProbe: ShareProbe }).__shareProbe.shares.length > count,
     before,
   );
-  await page.getByRole('menu').waitFor({ state: 'hidden' });
 }
 
 export async function measureShare(browser: Browser, url: string, repetitions: number): Promise<ShareRun> {
   const { context, page } = await phonePage(browser);
   await context.addInitScript(installShareProbe);
-  await openApp(page, url);
-  await chooseInDrawer(page, imagePagerEntry);
+  await openApp(page, { url, timeout: 20_000 });
+  await chooseInDrawer(page, 'Quotes Image');
   await page.locator('figure img').first().waitFor();
   await page.waitForTimeout(500);
   const referenceMs: number[] = [];

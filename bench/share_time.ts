@@ -5,7 +5,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { share } from '../e2e/helpers';
+import { chromiumArgs, findChromium, phone } from '../scripts/chromium';
 
 const runs = Number(process.argv[2] ?? 15);
 const port = Number(process.env.BENCH_PORT ?? 4175);
@@ -68,11 +69,8 @@ const server = await startServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const context = await browser.newContext({
+    ...phone,
     baseURL: base,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
   });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
@@ -89,8 +87,7 @@ try {
 
   const shares: number[] = [];
   for (let i = 0; i < runs; i++) {
-    await page.getByRole('button', { name: 'Show menu' }).tap();
-    await page.getByRole('menuitem', { name: 'Share' }).tap();
+    await share(page, { tap: true });
     await page.waitForFunction(
       (n) => (window as unknown as { __requests: number[] }).__requests.length > n,
       i,
@@ -100,7 +97,6 @@ try {
       return [w.__taps[n] ?? Number.NaN, w.__requests[n] ?? Number.NaN];
     }, i);
     shares.push(request - tap);
-    await page.locator('[role="presentation"]').waitFor({ state: 'detached' });
   }
 
   const bare: number[] = [];

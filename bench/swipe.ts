@@ -1,6 +1,6 @@
 // Frame intervals while swiping through all ten pages and back, in a pager and on the bare carousel.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { centredSlide, chooseInDrawer, openApp } from './app';
+import { centredSlide, chooseInDrawer, openApp } from '../e2e/helpers';
 import { flick, phonePage } from './browser';
 import { referencePrefix } from './server';
 
@@ -83,7 +83,7 @@ export interface Pager {
 export async function swipeApp(browser: Browser, url: string, pager: Pager): Promise<SwipeRun> {
   const { context, page, cdp } = await phonePage(browser);
   await context.addInitScript(installFrameRecorder);
-  await openApp(page, url);
+  await openApp(page, { url, timeout: 20_000 });
   if (pager.entry) {
     await chooseInDrawer(page, pager.entry);
     await page.locator('[aria-roledescription="carousel"]').waitFor();

@@ -10,6 +10,7 @@ import {
   pageErrors,
   screenLayers,
   settled,
+  share,
   shareStub,
   swipe,
 } from './helpers';
@@ -84,12 +85,6 @@ async function toRest(page: Page) {
       .catch(() => page.mouse.click(400, 450)); // the dimmed area beside the drawer, below the menu
   }
   await expect(overlays).toHaveCount(0);
-}
-
-async function share(page: Page) {
-  await page.getByRole('button', { name: 'Show menu' }).click();
-  await page.getByRole('menuitem', { name: 'Share' }).click();
-  await expect(page.locator('[role="menu"]')).toHaveCount(0);
 }
 
 const actionsPerRun = 1600;

@@ -10,19 +10,14 @@ import {
   openDrawer,
   pageErrors,
   type RecordedShare,
+  refuseClipboard,
   settled,
+  share,
   shareStub,
   swipe,
 } from './helpers';
 
 const picture = readFileSync(`${import.meta.dirname}/../public/images/1.png`);
-
-async function chooseShare(page: Page) {
-  await page.getByRole('button', { name: 'Show menu' }).click();
-  await page.getByRole('menuitem', { name: 'Share' }).click();
-  // Gone from the document, not only hidden: while it fades out, the menu still takes the touches.
-  await expect(page.locator('[role="menu"]')).toHaveCount(0);
-}
 
 /** A swipe still moves the pager on, and the menu opens again. */
 async function expectUsable(page: Page) {
@@ -37,6 +32,18 @@ async function expectUsable(page: Page) {
 
 type Inject = (page: Page) => Promise<unknown>;
 
+/** The browser's half-written swap files left in the private file system's temporary folder. */
+function swapFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (typeof navigator.storage.getDirectory !== 'function') return [];
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('tmp').catch(() => null);
+    const names: string[] = [];
+    if (folder) for await (const name of folder.keys()) names.push(name);
+    return names.filter((name) => name.endsWith('.crswap'));
+  });
+}
+
 /**
  * The share facility in each case: a recording stand-in that accepts or rejects, or none at all (headless
  * Chromium has no navigator.share of its own).
@@ -50,7 +57,11 @@ async function install(page: Page, facility: Facility) {
 test.describe('the text share, when the platform fails', () => {
   const text = appDataText().at(0).text;
   const cases: { failure: string; facility: Facility; error: string; shares?: RecordedShare[] }[] = [
-    { failure: 'no share facility', facility: 'missing', error: 'This browser cannot share' },
+    {
+      failure: 'no share facility, and the clipboard refuses',
+      facility: 'missing',
+      error: 'Write permission denied.',
+    },
     {
       failure: 'the share facility rejects',
       facility: 'rejects',
@@ -63,9 +74,10 @@ test.describe('the text share, when the platform fails', () => {
       page,
     }) => {
       const recorded = await install(page, facility);
+      if (!recorded) await refuseClipboard(page);
       const errors = pageErrors(page);
       await openApp(page);
-      await chooseShare(page);
+      await share(page);
       await expect.poll(() => errors).toEqual([error]);
       if (recorded) expect(await recorded.all()).toEqual(shares);
       await expectUsable(page);
@@ -127,7 +139,16 @@ test.describe('the picture share, when the platform fails', () => {
       facility: 'accepts',
       error: /The disk went away/,
     },
-    { failure: 'no share facility', inject: none, facility: 'missing', error: /cannot share/ },
+    {
+      failure: 'closing the file failing',
+      inject: (page) =>
+        page.addInitScript(() => {
+          FileSystemWritableFileStream.prototype.close = () =>
+            Promise.reject(new DOMException('The file could not be committed', 'InvalidStateError'));
+        }),
+      facility: 'accepts',
+      error: /could not be committed/,
+    },
     { failure: 'the share facility rejects', inject: none, facility: 'rejects', error: /Share canceled/ },
   ];
 
@@ -137,7 +158,7 @@ test.describe('the picture share, when the platform fails', () => {
       await inject(page);
       const errors = pageErrors(page);
       await openImagePager(page);
-      await chooseShare(page);
+      await share(page);
       await expect.poll(() => errors.length).toBe(1);
       expect(errors[0]).toMatch(error);
       if (recorded) {
@@ -152,6 +173,7 @@ test.describe('the picture share, when the platform fails', () => {
           expect(shares).toEqual([]);
         }
       }
+      expect(await swapFiles(page)).toEqual([]);
       await expectUsable(page);
     });
   }

@@ -1,5 +1,10 @@
-// Shared helpers of the browser tests: touch gestures, the drawer, and a recording share stand-in.
-import { expect, type Locator, type Page } from '@playwright/test';
+// The browser helpers of the tests and the bench: the phone, touch gestures, moving about the app as a
+// user does, and a recording share stand-in.
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import { phone } from '../scripts/chromium';
+
+/** The phone's screen, held upright. */
+export const { width: phoneWidth, height: phoneHeight } = phone.viewport;
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
@@ -8,8 +13,8 @@ type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
  * the time of its plan, so a busy machine that delivers the events late does not change the gesture's
  * speed.
  */
-export async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+export async function finger(page: Page, session?: CDPSession) {
+  const cdp = session ?? (await page.context().newCDPSession(page));
   let time = Date.now() / 1000;
   let at = { x: 0, y: 0 };
   const send = (type: TouchType, x: number, y: number) =>
@@ -103,9 +108,20 @@ export async function settled(page: Page) {
 
 export async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('dialog');
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
   return drawer;
+}
+
+/**
+ * Picks "Share" from the title bar's menu, and waits until the menu has left the document (while it
+ * fades out it still takes the touches). `tap` picks by touch, as a phone does.
+ */
+export async function share(page: Page, { tap = false } = {}) {
+  const press = (target: Locator) => (tap ? target.tap() : target.click());
+  await press(page.getByRole('button', { name: 'Show menu' }));
+  await press(page.getByRole('menuitem', { name: 'Share' }));
+  await expect(page.locator('[role="menu"]')).toHaveCount(0);
 }
 
 export interface RecordedShare {
@@ -143,6 +159,14 @@ export async function shareStub(page: Page, options: { reject?: boolean } = {}) 
   };
 }
 
+/** Makes the clipboard refuse every write, as a browser does that withholds the permission. */
+export async function refuseClipboard(page: Page) {
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () =>
+      Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+}
+
 /** The lines the app writes to the console, in order. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -167,11 +191,9 @@ export const screenLayers = (page: Page) => page.locator('[data-screen-layer]');
  * its first page. (A faked clock would also hold back the animations and the carousel's physics, so only
  * the splash's own tests use one.)
  */
-export async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' })).toBeVisible({
-    timeout: 10_000,
-  });
+export async function openApp(page: Page, { url = '/', timeout = 10_000 } = {}) {
+  await page.goto(url);
+  await expect(page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' })).toBeVisible({ timeout });
   await expect(screenLayers(page)).toHaveCount(1);
 }
 

@@ -9,7 +9,9 @@ import {
   finger,
   openApp,
   pageErrors,
+  phoneWidth,
   settled,
+  share,
   shareStub,
   slide,
   swipe,
@@ -17,7 +19,7 @@ import {
 
 const accent = 'rgb(103, 58, 183)';
 /** The card is 300 wide, narrower where its page (0.7 of the screen) is: on this phone 288.4. */
-const cardWidth = Math.min(300, 0.7 * 412);
+const cardWidth = Math.min(300, 0.7 * phoneWidth);
 const grey = 'rgb(158, 158, 158)';
 
 async function openImagePager(page: Page) {
@@ -33,11 +35,6 @@ async function movePages(page: Page, pages: number) {
   await carousel(page).focus();
   for (let i = 0; i < pages; i++) await page.keyboard.press('ArrowRight');
   await settled(page);
-}
-
-async function share(page: Page) {
-  await page.getByRole('button', { name: 'Show menu' }).click();
-  await page.getByRole('menuitem', { name: 'Share' }).click();
 }
 
 async function cardBox(page: Page, n: number) {
@@ -130,7 +127,7 @@ test.describe('the picture pager', () => {
     expect(first.height).toBeCloseTo(429, 1);
     expect(second.width).toBeCloseTo(0.9 * cardWidth, 0);
     expect(second.height).toBeCloseTo(0.9 * 429, 0);
-    expect(first.x + first.width / 2).toBeCloseTo(412 / 2, 0);
+    expect(first.x + first.width / 2).toBeCloseTo(phoneWidth / 2, 0);
     expect(first.x).toBeGreaterThan(40); // free space at the leading side of the first card
     expect(second.x).toBeGreaterThan(first.x + first.width);
     await expect(slide(page, 1).locator('figure')).toHaveCSS('background-color', accent);
@@ -140,7 +137,7 @@ test.describe('the picture pager', () => {
     const carouselBox = await carousel(page).boundingBox();
     const row = await page.locator('main div[aria-hidden="true"]').boundingBox();
     expect((row?.y ?? 0) - ((carouselBox?.y ?? 0) + (carouselBox?.height ?? 0))).toBeCloseTo(28, 0);
-    expect((row?.x ?? 0) + (row?.width ?? 0) / 2).toBeCloseTo(412 / 2, 0);
+    expect((row?.x ?? 0) + (row?.width ?? 0) / 2).toBeCloseTo(phoneWidth / 2, 0);
     await expect(page.locator('figure')).toHaveCount(2); // only the pages in view are built
   });
 
@@ -190,7 +187,7 @@ test.describe('the picture pager', () => {
     // The finger starts on card 1, which leaves the view (and is unmounted) during the drag.
     const touch = await finger(page);
     await touch.down(206, 400);
-    await touch.move(206 - 412 * 0.7 * 3, 400, 40, 20);
+    await touch.move(phoneWidth / 2 - phoneWidth * 0.7 * 3, 400, 40, 20);
     await touch.hold(150);
     await touch.up();
     await settled(page);
@@ -336,7 +333,7 @@ test.describe('the picture pager', () => {
     await expectActiveDot(page, 0);
     const first = await cardBox(page, 1);
     expect(first.width).toBeCloseTo(cardWidth, 0);
-    expect(first.x + first.width / 2).toBeCloseTo(412 / 2, 0);
+    expect(first.x + first.width / 2).toBeCloseTo(phoneWidth / 2, 0);
   });
 
   test('keeps to the accessibility contract, and axe finds no violation', async ({ page }) => {

@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { surfaceColour } from '../src/toolkit/colours';
-import { chooseInDrawer, consoleLines, finger, openApp, screenLayers } from './helpers';
+import {
+  chooseInDrawer,
+  consoleLines,
+  finger,
+  openApp,
+  phoneHeight,
+  phoneWidth,
+  screenLayers,
+} from './helpers';
 
 interface Profile {
   entry: string;
@@ -205,8 +213,8 @@ test.describe('the company profile', () => {
   test('always breaks the name after "Brenvik", whatever the width', async ({ page }) => {
     await openProfile(page, company);
     const name = page.getByText(/^Brenvik/);
-    for (const width of [412, 320, 915]) {
-      await page.setViewportSize({ width, height: width === 915 ? 412 : 915 });
+    for (const width of [phoneWidth, 320, phoneHeight]) {
+      await page.setViewportSize({ width, height: width === phoneHeight ? phoneWidth : phoneHeight });
       expect((await drawnLines(name)).map((line) => line.text)).toEqual(['Brenvik', 'IndiaPvtltd']);
     }
   });
@@ -216,9 +224,9 @@ test.describe('the company profile', () => {
     const location = cards(page).nth(2);
     const text = (await location.textContent()) ?? '';
     expect(text.length).toBeGreaterThan(40);
-    await page.setViewportSize({ width: 915, height: 412 });
+    await page.setViewportSize({ width: phoneHeight, height: phoneWidth });
     expect(await drawnLines(location)).toHaveLength(1);
-    await page.setViewportSize({ width: 320, height: 915 });
+    await page.setViewportSize({ width: 320, height: phoneHeight });
     const lines = await drawnLines(location);
     expect(lines.length).toBeGreaterThan(1);
     expect(lines.map((line) => line.text).join('')).toBe(text.replace(/\s/g, ''));
@@ -265,8 +273,8 @@ for (const profile of [company, developer]) {
     }) => {
       await openProfile(page, profile);
       await expect(cards(page)).toHaveCount(profile.cards);
-      for (const width of [412, 320]) {
-        await page.setViewportSize({ width, height: 915 });
+      for (const width of [phoneWidth, 320]) {
+        await page.setViewportSize({ width, height: phoneHeight });
         for (const card of await cards(page).all()) {
           const cardBox = await box(card);
           expect(cardBox.x).toBeCloseTo(profile.margin, 1);
@@ -283,7 +291,7 @@ for (const profile of [company, developer]) {
     test('stands centred both ways in the body', async ({ page }) => {
       await openProfile(page, profile);
       for (const [width, height] of [
-        [412, 915],
+        [phoneWidth, phoneHeight],
         [320, 700],
       ] as const) {
         await page.setViewportSize({ width, height });

@@ -5,10 +5,18 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Locator, type Page, test } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { chromiumArgs, findChromium, phone } from '../scripts/chromium';
 import { appDataText } from '../src/app_data_text';
 import { accentColour, surfaceColour } from '../src/toolkit/colours';
-import { chooseInDrawer, consoleLines, openDrawer, pageErrors, screenLayers, shareStub } from './helpers';
+import {
+  chooseInDrawer,
+  consoleLines,
+  openDrawer,
+  pageErrors,
+  screenLayers,
+  share,
+  shareStub,
+} from './helpers';
 
 const publicFolder = join(import.meta.dirname, '../public');
 
@@ -83,17 +91,14 @@ async function visitEveryScreen(page: Page): Promise<string[]> {
 
 /** Shares the text pager's first quotation through the menu, as a user does. */
 async function shareFirstText(page: Page, shares: Awaited<ReturnType<typeof shareStub>>) {
-  await page.getByRole('button', { name: 'Show menu' }).click();
-  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await share(page);
   await expect.poll(shares.all).toEqual([{ text: appDataText().at(0).text }]);
-  await expect(page.getByRole('menu')).toBeHidden();
 }
 
 /** Shares the picture pager's first picture through the menu, and checks the file that arrives. */
 async function sharePictureOne(page: Page, shares: Awaited<ReturnType<typeof shareStub>>) {
   await chooseInDrawer(page, 'Quotes Image');
-  await page.getByRole('button', { name: 'Show menu' }).click();
-  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await share(page);
   const bytes = [...readFileSync(`${import.meta.dirname}/../public/images/1.png`)];
   await expect.poll(async () => (await shares.all()).length).toBe(2);
   expect((await shares.all())[1]).toEqual({
@@ -217,7 +222,7 @@ test.describe('the installed web app', () => {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       args: chromiumArgs,
-      viewport: { width: 412, height: 915 },
+      viewport: phone.viewport,
       isMobile: true,
       hasTouch: true,
     });

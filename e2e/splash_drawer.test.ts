@@ -7,6 +7,8 @@ import {
   finger,
   openApp,
   openDrawer,
+  phoneHeight,
+  phoneWidth,
   screenLayers,
   settled,
   swipe,
@@ -62,7 +64,7 @@ test.describe('the splash screen', () => {
   });
 
   test('centres its column on a display held sideways, without scrolling', async ({ page }) => {
-    await page.setViewportSize({ width: 915, height: 412 });
+    await page.setViewportSize({ width: phoneHeight, height: phoneWidth });
     await page.goto('/');
     const motto = await page.getByText('No Pain, No Gain').boundingBox();
     const loader = await page.locator('l-dot-wave').boundingBox();
@@ -70,8 +72,8 @@ test.describe('the splash screen', () => {
     expect(loader.width).toBeCloseTo(100, 0);
     const top = loader.y - (100 - loader.height) / 2;
     const bottom = motto.y + motto.height + 16;
-    expect(Math.abs(top - (412 - bottom))).toBeLessThan(2);
-    expect(motto.x + motto.width / 2).toBeCloseTo(915 / 2, 0);
+    expect(Math.abs(top - (phoneWidth - bottom))).toBeLessThan(2);
+    expect(motto.x + motto.width / 2).toBeCloseTo(phoneHeight / 2, 0);
   });
 });
 

@@ -1,7 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { appDataText } from '../src/app_data_text';
-import { carousel, consoleLines, finger, openApp, settled, shareStub, slide, swipe } from './helpers';
+import {
+  carousel,
+  consoleLines,
+  finger,
+  openApp,
+  phoneWidth,
+  refuseClipboard,
+  settled,
+  share,
+  shareStub,
+  slide,
+  swipe,
+} from './helpers';
 
 const counter = (page: Page) => page.locator('[aria-live="polite"]');
 
@@ -37,7 +49,7 @@ function cardWidthsOverFrames(page: Page, frames: number): Promise<[number, numb
 /** The card's centre lies on the screen's centre, to within a pixel. */
 async function expectCentred(page: Page, n: number) {
   const box = await cardBox(page, n);
-  expect(Math.abs(box.x + box.width / 2 - 412 / 2)).toBeLessThan(1);
+  expect(Math.abs(box.x + box.width / 2 - phoneWidth / 2)).toBeLessThan(1);
 }
 
 test.describe('the text pager', () => {
@@ -49,7 +61,7 @@ test.describe('the text pager', () => {
     expect(first.width).toBeCloseTo(280, 0);
     expect(first.height).toBeCloseTo(400, 0);
     expect(second.width).toBeCloseTo(0.8 * 280, 0);
-    expect(first.x + first.width / 2).toBeCloseTo(412 / 2, 0);
+    expect(first.x + first.width / 2).toBeCloseTo(phoneWidth / 2, 0);
     expect(first.x).toBeGreaterThan(40); // free space at the leading side of the first card
     // Only the pages in view are built.
     await expect(page.locator('blockquote')).toHaveCount(2);
@@ -60,7 +72,7 @@ test.describe('the text pager', () => {
   }) => {
     await openTextPager(page);
     const touch = await finger(page);
-    const pageWidth = 412 * 0.7;
+    const pageWidth = phoneWidth * 0.7;
     await touch.down(300, 400);
     await touch.move(300 - pageWidth * 0.4, 400);
     await expect(counter(page)).toHaveText('1/10');
@@ -97,7 +109,7 @@ test.describe('the text pager', () => {
     });
     const touch = await finger(page);
     await touch.down(380, 400);
-    await touch.move(380 - 412 * 0.7 * 3, 400, 40, 20);
+    await touch.move(380 - phoneWidth * 0.7 * 3, 400, 40, 20);
     await touch.hold(150);
     await touch.up();
     await settled(page);
@@ -148,12 +160,10 @@ test.describe('the text pager', () => {
       await settled(page);
     }
     await expect(counter(page)).toHaveText('5/10');
-    await page.getByRole('button', { name: 'Show menu' }).click();
-    await page.getByRole('menuitem', { name: 'Share' }).click();
+    await share(page);
     const text = appDataText().at(4).text;
     await expect.poll(shares.all).toEqual([{ text }]);
     expect(lines).toEqual(['-----share', text]);
-    await expect(page.getByRole('menu')).toBeHidden();
     await expect(counter(page)).toHaveText('5/10');
   });
 
@@ -172,12 +182,12 @@ test.describe('the text pager', () => {
     expect(lines).toEqual([]);
   });
 
-  test('a missing share facility changes nothing on screen', async ({ page }) => {
+  test('with no share facility and the clipboard refusing, nothing changes on screen', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await refuseClipboard(page);
     await openTextPager(page);
-    await page.getByRole('button', { name: 'Show menu' }).click();
-    await page.getByRole('menuitem', { name: 'Share' }).click();
+    await share(page);
     await expect.poll(() => errors.length).toBeGreaterThan(0);
     await expect(counter(page)).toHaveText('1/10');
     await expect(page.getByRole('button', { name: 'Show menu' })).toBeEnabled();

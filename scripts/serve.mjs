@@ -1,6 +1,133 @@
-// Serves the production build on http://localhost; `--host` serves it on the local network too.
-import { preview } from 'vite';
+// Serves the production build in dist/ as a static site: each file as it was built, and 404 for
+// anything that is not there (no page of the app in place of a missing script or picture).
+//   node scripts/serve.mjs [--port 4173] [--host [address]]
+// On http://localhost by default; `--host` alone serves on every network interface too.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { join, normalize, sep } from 'node:path';
+import mime from 'mime/lite';
 
-const onNetwork = process.argv.includes('--host');
-const server = await preview({ preview: { port: 4173, host: onNetwork ? true : 'localhost' } });
-server.printUrls();
+const dist = join(import.meta.dirname, '..', 'dist');
+
+const headers = {
+  // Framing can be forbidden only by a header (the policy in index.html's <meta> may not carry it): the
+  // same policy as `framingPolicy` in content_security_policy.ts.
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** `--port 4300` or `--port=4300`; `--host`, `--host 0.0.0.0` or `--host=0.0.0.0`. */
+function options(args) {
+  let port = 4173;
+  let host = 'localhost';
+  for (let i = 0; i < args.length; i++) {
+    const [name, inline] = args[i].split('=', 2);
+    let value = inline;
+    const next = args[i + 1];
+    if (value === undefined && next !== undefined && !next.startsWith('--')) {
+      value = next;
+      i++;
+    }
+    if (name === '--port') {
+      port = Number(value);
+      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: "${value}"`);
+    } else if (name === '--host') {
+      host = value ?? '0.0.0.0';
+    } else {
+      throw new Error(`Unknown option "${args[i]}"; the options are --port and --host`);
+    }
+  }
+  return { port, host };
+}
+
+/** The file that a request path names inside dist/, or null for one that reaches outside it. */
+function fileOf(pathname) {
+  let path;
+  try {
+    path = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0')) return null;
+  const file = normalize(join(dist, path));
+  return file === dist || file.startsWith(dist + sep) ? file : null;
+}
+
+async function existingFile(file) {
+  const found = await stat(file).catch(() => null);
+  if (found?.isFile()) return { file, size: found.size };
+  if (found?.isDirectory()) return existingFile(join(file, 'index.html'));
+  return null;
+}
+
+function contentType(file) {
+  const type = mime.getType(file) ?? 'application/octet-stream';
+  return /^text\/|\+json$|\/json$/.test(type) ? `${type}; charset=utf-8` : type;
+}
+
+async function answer(request, response) {
+  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Method not allowed\n');
+    return;
+  }
+  const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+  const file = fileOf(pathname);
+  const found = file && (await existingFile(file));
+  if (!found) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Not found\n');
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': contentType(found.file),
+    'Content-Length': found.size,
+    // The build names its chunks by their content; every other file may change under the same name.
+    'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(found.file)
+    .on('error', () => response.destroy())
+    .pipe(response);
+}
+
+function addresses(host, port) {
+  if (host !== '0.0.0.0' && host !== '::') return [`  Local:   http://${host}:${port}/`];
+  const network = Object.values(networkInterfaces())
+    .flat()
+    .filter((net) => net && net.family === 'IPv4' && !net.internal)
+    .map((net) => `  Network: http://${net.address}:${port}/`);
+  return [`  Local:   http://localhost:${port}/`, ...network];
+}
+
+let settings;
+try {
+  settings = options(process.argv.slice(2));
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+const server = createServer((request, response) => {
+  answer(request, response).catch(() => {
+    if (!response.headersSent) response.writeHead(500);
+    response.end();
+  });
+});
+server.on('error', (error) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${settings.port} is in use; choose another with --port`
+      : error.message,
+  );
+  process.exit(1);
+});
+server.listen(settings.port, settings.host, () => {
+  console.log(addresses(settings.host, server.address().port).join('\n'));
+});

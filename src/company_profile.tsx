@@ -2,13 +2,12 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { DrawerNavigation } from './drawer_navigation';
-import { accentColour, white, whiteIcons70 } from './toolkit/colours';
+import { accentColour, whiteIcons70 } from './toolkit/colours';
 import { ContactCard } from './toolkit/contact_card';
 import { Picture } from './toolkit/picture';
 import { ProfileColumn } from './toolkit/profile_column';
+import { ProfileDivider } from './toolkit/profile_divider';
 import { ScreenFrame } from './toolkit/screen_frame';
 
 // India's national numbers never begin with 0 (that is the trunk prefix), so this one reaches nobody.
@@ -18,11 +17,8 @@ const location = '3rd Floor, Velora House, Kestrel Lane, Pune, India';
 
 const margin = 20;
 
-const title = (
-  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 400, lineHeight: 1.2 }}>
-    Company Profile
-  </Typography>
-);
+const title = 'Company Profile';
+const titleStyle = { fontSize: 25, fontWeight: 400 } as const;
 
 const name = (
   <p
@@ -41,13 +37,7 @@ const name = (
   </p>
 );
 
-const divider = (
-  <div
-    style={{ width: 350, maxWidth: '100%', height: 20, flexShrink: 0, display: 'flex', alignItems: 'center' }}
-  >
-    <Divider sx={{ width: '100%', borderColor: accentColour, borderBottomWidth: 2 }} />
-  </div>
-);
+const divider = <ProfileDivider width={350} thickness={2} />;
 
 const cards = (
   <>
@@ -70,7 +60,12 @@ const logoStyle = { display: 'block', width: '100%', height: '100%', objectFit: 
 
 export function CompanyProfile() {
   return (
-    <ScreenFrame title={title} iconColour={whiteIcons70} drawer={<DrawerNavigation />}>
+    <ScreenFrame
+      title={title}
+      titleStyle={titleStyle}
+      iconColour={whiteIcons70}
+      drawer={<DrawerNavigation />}
+    >
       <ProfileColumn>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <div style={logoBox}>

@@ -1,8 +1,7 @@
 // A picture quotation's card: the packaged picture on an accent-coloured rounded box.
-import { useState } from 'react';
 import type { AppDataImage } from './app_data_image';
-import { usePlatform } from './platform/platform';
 import { accentColour } from './toolkit/colours';
+import { Picture } from './toolkit/picture';
 
 export interface DisplayImageProps {
   data: AppDataImage;
@@ -23,24 +22,11 @@ const boxStyle = {
 
 // No object-fit: the picture keeps its natural size and only the max sizes scale it down to the box.
 const pictureStyle = { display: 'block', maxWidth: '100%', maxHeight: '100%', minWidth: 0 } as const;
-// A picture that failed draws nothing, neither the broken-image sign nor its alt text.
-const failedStyle = { display: 'none' } as const;
 
 export function DisplayImage({ data }: DisplayImageProps) {
-  const platform = usePlatform();
-  const [failed, setFailed] = useState(false);
   return (
     <figure style={boxStyle}>
-      <img
-        src={data.imagePath}
-        alt={data.text}
-        draggable={false}
-        style={failed ? failedStyle : pictureStyle}
-        onError={() => {
-          platform.log(`Unable to load image "${data.imagePath}"`);
-          setFailed(true);
-        }}
-      />
+      <Picture src={data.imagePath} alt={data.text} style={pictureStyle} />
     </figure>
   );
 }

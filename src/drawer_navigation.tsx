@@ -1,29 +1,15 @@
-// The side drawer of every content screen: a header, then one entry per content screen.
+// The side drawer of every content screen: a header, then the entries that the app's root provides.
+// It keeps nothing: it does not know which screen is shown.
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { type SyntheticEvent, useEffect, useState } from 'react';
-import { CompanyProfile, MyProfile, PageViewImage, PageViewText } from './screens';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
-import { replaceScreen, type Screen, useScreenPlace } from './toolkit/navigator';
+import { useDrawerEntries } from './toolkit/drawer_entries';
+import { replaceScreen, useScreenPlace } from './toolkit/navigator';
 import { Picture } from './toolkit/picture';
 import { useDrawerControl } from './toolkit/screen_frame';
-
-/** The drawer keeps nothing: it does not know which screen is shown. */
-export type _DrawerNavigationState = Record<string, never>;
-
-interface Entry {
-  label: string;
-  target: Screen;
-}
-
-const entries: readonly Entry[] = [
-  { label: 'Quotes Text', target: PageViewText },
-  { label: 'Quotes Image', target: PageViewImage },
-  { label: 'Company Profile', target: CompanyProfile },
-  { label: 'Developer Profile', target: MyProfile },
-];
 
 const headerHeight = 161;
 
@@ -99,6 +85,7 @@ function useFreshAfterCancel(open: boolean): number {
 
 export function DrawerNavigation() {
   const place = useScreenPlace();
+  const entries = useDrawerEntries();
   const { open, setOpen } = useDrawerControl();
   const close = () => setOpen(false);
   useCloseRequest(open, close);

@@ -4,38 +4,33 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { hydrateRoot } from 'react-dom/client';
 import type { Platform } from './platform/platform';
-import { PlatformContext } from './platform/platform';
+import { registerServiceWorker } from './platform/service_worker';
 import { isNativeApp, startPlatform } from './platform/start';
-import { webPlatform } from './platform/web';
-import { registerServiceWorker } from './service_worker';
+import { drawerEntries } from './screens';
 import { SplashScreen } from './splash_screen';
+import { AppRoot } from './toolkit/app_root';
 import { installBackButton } from './toolkit/back_button';
-import { Navigator } from './toolkit/navigator';
 
 /** The label under which the platform lists the running app; never shown inside it. */
 export const appTitle = 'Ilvora Quotes';
 
-// Chosen once at start, before the first render.
-let platform: Platform = webPlatform;
-
-export function MyApp() {
-  return (
-    <PlatformContext.Provider value={platform}>
-      <Navigator first={SplashScreen} />
-    </PlatformContext.Provider>
-  );
+export interface MyAppProps {
+  /** Chosen once at start, before the first render. */
+  platform: Platform;
 }
 
-export const myApp = <MyApp />;
+export function MyApp({ platform }: MyAppProps) {
+  return <AppRoot platform={platform} entries={drawerEntries} first={SplashScreen} />;
+}
 
 export async function main(): Promise<void> {
   document.title = appTitle;
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  platform = await startPlatform();
+  const platform = await startPlatform();
   if (isNativeApp()) installBackButton((await import('@capacitor/app')).App);
   // index.html already shows the splash, drawn before any script ran: React takes it over in place.
-  hydrateRoot(root, myApp);
+  hydrateRoot(root, <MyApp platform={platform} />);
   if (import.meta.env.PROD && !isNativeApp()) registerServiceWorker(platform.log);
 }
 

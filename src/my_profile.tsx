@@ -1,13 +1,12 @@
 // The developer's profile: photo, name, job title and two contact cards.
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { DrawerNavigation } from './drawer_navigation';
-import { accentColour, white } from './toolkit/colours';
+import { accentColour } from './toolkit/colours';
 import { ContactCard } from './toolkit/contact_card';
 import { Picture } from './toolkit/picture';
 import { ProfileColumn } from './toolkit/profile_column';
+import { ProfileDivider } from './toolkit/profile_divider';
 import { ScreenFrame } from './toolkit/screen_frame';
 
 // India's national numbers never begin with 0 (that is the trunk prefix), so this one reaches nobody.
@@ -17,11 +16,8 @@ const jobTitle = 'React & MUI Developer';
 
 const margin = 15;
 
-const title = (
-  <Typography component="h1" noWrap sx={{ color: white, fontSize: 30, fontWeight: 400, lineHeight: 1.2 }}>
-    My Profile
-  </Typography>
-);
+const title = 'My Profile';
+const titleStyle = { fontSize: 30, fontWeight: 400 } as const;
 
 const textStyle = { margin: 0, padding: 10, color: accentColour, fontWeight: 400, lineHeight: 1.2 } as const;
 
@@ -37,18 +33,7 @@ const body = (
     </div>
     <p style={{ ...textStyle, fontSize: 25 }}>Korvath</p>
     <p style={{ ...textStyle, fontSize: 22 }}>{jobTitle}</p>
-    <div
-      style={{
-        width: 300,
-        maxWidth: '100%',
-        height: 20,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Divider sx={{ width: '100%', borderColor: accentColour }} />
-    </div>
+    <ProfileDivider width={300} thickness={1} />
     <ContactCard icon={<PhoneAndroidIcon />} text={telephone} margin={margin} />
     <ContactCard icon={<MailOutlineIcon />} text={email} margin={margin} />
   </ProfileColumn>
@@ -56,7 +41,7 @@ const body = (
 
 export function MyProfile() {
   return (
-    <ScreenFrame title={title} drawer={<DrawerNavigation />}>
+    <ScreenFrame title={title} titleStyle={titleStyle} drawer={<DrawerNavigation />}>
       {body}
     </ScreenFrame>
   );

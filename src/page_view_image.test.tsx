@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PageViewImage, pageViewImageState } from './page_view_image';
+import { PageViewText } from './page_view_text';
 import { type FakeFailure, type FakePlatform, fakePlatform } from './platform/fake';
 import { renderApp } from './test/render_app';
 
@@ -11,6 +12,26 @@ const pictures = () =>
   fakePlatform(
     Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`images/${i + 1}.png`, picture(i + 1)])),
   );
+
+/**
+ * The rejections that nothing handles while `run` runs and just after, taken in place of the test
+ * runner's own report of them.
+ */
+async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const runners = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
+  const reasons: unknown[] = [];
+  const record = (reason: unknown) => reasons.push(reason);
+  process.on('unhandledRejection', record);
+  try {
+    await run();
+    await waitFor(() => expect(reasons).not.toEqual([]));
+  } finally {
+    process.off('unhandledRejection', record);
+    for (const listener of runners) process.on('unhandledRejection', listener);
+  }
+  return reasons;
+}
 
 /** A promise and the function that settles it. */
 function gate() {
@@ -120,16 +141,11 @@ describe('sharing a picture', () => {
   it('completes when the share facility refuses, leaving the refusal unhandled for the browser to report', async () => {
     const fake = pictures();
     fake.failures.add('share');
-    const requests: Promise<void>[] = [];
-    const shareFiles = fake.shareFiles;
-    fake.shareFiles = (...args) => {
-      const request = shareFiles(...args);
-      requests.push(request);
-      return request;
-    };
-    await expect(pageViewImageState(fake, 0).shareOf()).resolves.toBeUndefined();
-    expect(requests).toHaveLength(1);
-    await expect(requests[0]).rejects.toThrow('Share failed');
+    const reported = await unhandledDuring(async () => {
+      await expect(pageViewImageState(fake, 0).shareOf()).resolves.toBeUndefined();
+    });
+    expect(fake.fileShares).toHaveLength(1);
+    expect(reported).toEqual([new Error('Share failed')]);
   });
 
   it('fixes the picture when picked: overlapping shares run one after another, each with its own page', async () => {
@@ -158,5 +174,39 @@ describe('sharing a picture', () => {
     await expect(failed).rejects.toThrow(/images\/2.png/);
     await next;
     expect(fake.fileShares.map((share) => share.contents)).toEqual([[picture(3)]]);
+  });
+});
+
+describe('where the browser stands in for the share sheet', () => {
+  const cases = [
+    { pager: PageViewText, standIn: 'copied', message: 'Quotation copied' },
+    { pager: PageViewImage, standIn: 'downloaded', message: 'Picture downloaded' },
+  ] as const;
+  for (const { pager, standIn, message } of cases) {
+    it(`${pager.name}: says "${message}" in a polite status message`, async () => {
+      const fake = pictures();
+      fake.standIn = standIn;
+      renderApp(pager, fake);
+      await userEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Share' }));
+      expect(await screen.findByRole('status')).toHaveProperty('textContent', message);
+    });
+  }
+
+  it('says nothing when the share facility takes the request, nor when it refuses', async () => {
+    const fake = pictures();
+    renderApp(PageViewImage, fake);
+    const share = async () => {
+      await userEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Share' }));
+      await waitFor(() => expect(fake.fileShares.length).toBeGreaterThan(0));
+    };
+    await share();
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    fake.failures.add('share');
+    fake.standIn = 'downloaded';
+    expect(await unhandledDuring(share)).toEqual([new Error('Share failed')]);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 // The picture pager: the quotation pictures in the focus-scaled carousel, indicator dots, and a share
 // menu that hands the picture on screen to the share facility as a file.
-import Typography from '@mui/material/Typography';
 import mime from 'mime/lite';
 import { useRef } from 'react';
 import { appDataImage } from './app_data_image';
@@ -8,8 +7,9 @@ import { DisplayImage } from './display_image';
 import { DrawerNavigation } from './drawer_navigation';
 import { IndicatorImage } from './indicator';
 import { type Platform, usePlatform } from './platform/platform';
-import { white } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
+import { notify } from './toolkit/notice';
+import { PagerBody, PagerUnder } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
 
@@ -22,10 +22,7 @@ export interface _PageViewImageState {
 const sharedFileName = '1.png';
 const sharedText = 'Image Shared';
 
-function mimeTypeOf(path: string): string {
-  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return mime.getType(extension) ?? 'application/octet-stream';
-}
+const mimeTypeOf = (path: string): string => mime.getType(path) ?? 'application/octet-stream';
 
 /*
  * Every share rewrites the same file, so the shares' file work runs one share at a time: each share's
@@ -34,6 +31,9 @@ function mimeTypeOf(path: string): string {
  * overlapping shares each send their own page's picture and the file ends up holding the last one.
  * The queue waits on a promise of its own rather than on the share's, so a failed share neither holds up
  * the next one nor counts as handled: it still reaches the browser's report of unhandled rejections.
+ * The web adapter keeps a queue of its own (`fileQueue` in platform/web.ts) for a step that this one
+ * cannot see: its share request reads the file back after it has been handed over, when this queue has
+ * already let the next share write.
  */
 let previousTurn: Promise<void> = Promise.resolve();
 
@@ -53,7 +53,9 @@ async function shareImage(platform: Platform, currentIndex: number): Promise<voi
     await platform.writeFile(path, bytes);
     const paths = [path];
     // Not awaited: a refused share goes to the browser's report of unhandled rejections.
-    void platform.shareFiles(paths, paths.map(mimeTypeOf), sharedText);
+    void platform
+      .shareFiles(paths, paths.map(mimeTypeOf), sharedText)
+      .then((standIn) => standIn === 'downloaded' && notify('Picture downloaded'));
   } finally {
     endTurn();
   }
@@ -64,14 +66,9 @@ export function pageViewImageState(platform: Platform, currentIndex: number): _P
   return { currentIndex, shareOf: () => shareImage(platform, currentIndex) };
 }
 
-const title = (
-  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 700, lineHeight: 1.2 }}>
-    Quotes Images
-  </Typography>
-);
+const title = 'Quotes Images';
+const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
-const columnStyle = { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
-const rowStyle = { display: 'flex', justifyContent: 'center' } as const;
 const dotsStyle = { display: 'flex', margin: 28 } as const;
 
 const renderPage = (i: number) => <DisplayImage data={appDataImage().at(i)} />;
@@ -81,11 +78,11 @@ const renderDots = (currentIndex: number) => {
   for (let i = 0; i < appDataImage().length; i++)
     dots.push(<IndicatorImage key={i} isActive={i === currentIndex} />);
   return (
-    <div style={rowStyle}>
+    <PagerUnder>
       <div aria-hidden="true" style={dotsStyle}>
         {dots}
       </div>
-    </div>
+    </PagerUnder>
   );
 };
 
@@ -104,21 +101,23 @@ export function PageViewImage() {
   );
 
   return (
-    <ScreenFrame title={title} actions={menu} drawer={drawer}>
-      <div style={columnStyle}>
-        <FocusCarousel
-          label="Quotation pictures"
-          count={list.length}
-          height={429}
-          smallScale={0.9}
-          durationMs={350}
-          renderPage={renderPage}
-          onPageChanged={(page) => {
-            state.current = pageViewImageState(platform, page);
-          }}
-          renderBelow={renderDots}
-        />
-      </div>
+    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={drawer}>
+      <PagerBody
+        carousel={
+          <FocusCarousel
+            label="Quotation pictures"
+            count={list.length}
+            height={429}
+            smallScale={0.9}
+            durationMs={350}
+            renderPage={renderPage}
+            onPageChanged={(page) => {
+              state.current = pageViewImageState(platform, page);
+            }}
+            renderBelow={renderDots}
+          />
+        }
+      />
     </ScreenFrame>
   );
 }

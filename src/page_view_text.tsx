@@ -1,11 +1,12 @@
-import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { appDataText } from './app_data_text';
 import { DisplayText } from './display_text';
 import { DrawerNavigation } from './drawer_navigation';
 import { usePlatform } from './platform/platform';
-import { accentColour, white } from './toolkit/colours';
+import { accentColour } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
+import { notify } from './toolkit/notice';
+import { PagerBody, PagerUnder } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
 
@@ -13,11 +14,8 @@ export interface _PageViewTextState {
   currentIndex: number;
 }
 
-const title = (
-  <Typography component="h1" noWrap sx={{ color: white, fontSize: 25, fontWeight: 700, lineHeight: 1.2 }}>
-    Ilvora Quotes
-  </Typography>
-);
+const title = 'Ilvora Quotes';
+const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
 const counterStyle = {
   color: accentColour,
@@ -29,17 +27,14 @@ const counterStyle = {
   textAlign: 'center',
 } as const;
 
-const columnStyle = { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
-const rowStyle = { display: 'flex', justifyContent: 'center' } as const;
-
 const renderPage = (i: number) => <DisplayText data={appDataText().at(i)} />;
 
 const renderCounter = (currentIndex: number) => (
-  <div style={rowStyle}>
+  <PagerUnder>
     <p aria-live="polite" style={counterStyle}>
       {`${currentIndex + 1}/${appDataText().length}`}
     </p>
-  </div>
+  </PagerUnder>
 );
 
 const drawer = <DrawerNavigation />;
@@ -55,27 +50,29 @@ export function PageViewText() {
     const { text } = list.at(state.current.currentIndex);
     platform.log(text);
     // Not awaited: a failure goes to the browser's report of unhandled rejections.
-    void platform.shareText(text);
+    void platform.shareText(text).then((standIn) => standIn === 'copied' && notify('Quotation copied'));
   };
 
   const menu = <ShareMenu labelSize={20} onSelected={(value) => value === shareValue && shareof()} />;
 
   return (
-    <ScreenFrame title={title} actions={menu} drawer={drawer}>
-      <div style={columnStyle}>
-        <FocusCarousel
-          label="Quotations"
-          count={list.length}
-          height={400}
-          smallScale={0.8}
-          durationMs={400}
-          renderPage={renderPage}
-          onPageChanged={(page) => {
-            state.current = { currentIndex: page };
-          }}
-          renderBelow={renderCounter}
-        />
-      </div>
+    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={drawer}>
+      <PagerBody
+        carousel={
+          <FocusCarousel
+            label="Quotations"
+            count={list.length}
+            height={400}
+            smallScale={0.8}
+            durationMs={400}
+            renderPage={renderPage}
+            onPageChanged={(page) => {
+              state.current = { currentIndex: page };
+            }}
+            renderBelow={renderCounter}
+          />
+        }
+      />
     </ScreenFrame>
   );
 }

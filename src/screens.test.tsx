@@ -1,22 +1,62 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { lazyScreen } from './screens';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { contentScreen } from './screens';
 import { renderApp } from './test/render_app';
 
 function Arrived() {
   return <main>arrived</main>;
 }
 
-describe('a screen loaded in its own chunk', () => {
-  it('renders in its first commit once its chunk has arrived, without a blank fallback', async () => {
-    const screenInChunk = lazyScreen(async () => Arrived);
-    await screenInChunk.preload();
-    renderApp(screenInChunk);
-    expect(screen.getByRole('main').textContent).toBe('arrived');
+function Broken(): never {
+  throw new Error('broken');
+}
+
+describe('a screen whose code cannot be loaded', () => {
+  // The frame shown in its place comes with the UI toolkit, whose first import takes a while in jsdom.
+  beforeAll(() => Promise.all([import('./toolkit/screen_unavailable'), import('./drawer_navigation')]));
+
+  /** A load that fails until `restore` is called, counting its calls. */
+  function flakyLoad(failures = Number.POSITIVE_INFINITY) {
+    let calls = 0;
+    return {
+      calls: () => calls,
+      restore: () => {
+        failures = 0;
+      },
+      load: async () => {
+        calls += 1;
+        if (calls <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+        return Arrived;
+      },
+    };
+  }
+
+  it('is tried once more before it counts as failed', async () => {
+    const chunk = flakyLoad(1);
+    renderApp(contentScreen(chunk.load));
+    expect((await screen.findByRole('main')).textContent).toBe('arrived');
+    expect(chunk.calls()).toBe(2);
   });
 
-  it('still renders when it is needed before its chunk has arrived', async () => {
-    renderApp(lazyScreen(async () => Arrived));
+  it('leaves a message, "Retry" and a working drawer in its place; "Retry" reaches it once it loads', async () => {
+    const chunk = flakyLoad();
+    renderApp(contentScreen(chunk.load));
+    expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
+    expect(chunk.calls()).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
+    expect(within(drawer).getByRole('button', { name: 'Quotes Image' })).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    chunk.restore();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect((await screen.findByRole('main')).textContent).toBe('arrived');
+  });
+
+  it('that fails as it renders takes only its own place', async () => {
+    renderApp(contentScreen(async () => Broken));
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
   });
 });

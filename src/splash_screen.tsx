@@ -2,9 +2,12 @@
 // that it paints before the rest of the app has loaded.
 import { dotWave } from 'ldrs';
 import { createElement, useEffect } from 'react';
-import { usePlatform } from './platform/platform';
-import { PageViewText, preloadScreens } from './screens';
+import { type Platform, usePlatform } from './platform/platform';
+import { CompanyProfile, MyProfile, PageViewImage, PageViewText } from './screens';
+import { AppRoot } from './toolkit/app_root';
 import { accentColour, surfaceColour } from './toolkit/colours';
+import { type DrawerEntry, useDrawerEntries } from './toolkit/drawer_entries';
+import { rehearse } from './toolkit/lazy_screen';
 import { replaceScreen, useScreenPlace } from './toolkit/navigator';
 
 /** The splash keeps nothing, not even its timer. */
@@ -43,13 +46,26 @@ const body = (
   </main>
 );
 
+/**
+ * Starts loading the screens and the font weights that only they use behind the splash, and rehearses
+ * the first screen in a root like the app's own, so that it enters without a gap.
+ */
+function preloadScreens(platform: Platform, entries: readonly DrawerEntry[]): void {
+  for (const weight of [400, 500]) void document.fonts?.load(`${weight} 16px Roboto`);
+  void PageViewText.preload().then(() =>
+    rehearse(<AppRoot platform={platform} entries={entries} first={PageViewText} />),
+  );
+  for (const screen of [PageViewImage, CompanyProfile, MyProfile]) void screen.preload();
+}
+
 export function SplashScreen() {
   const place = useScreenPlace();
   const platform = usePlatform();
+  const entries = useDrawerEntries();
   useEffect(() => {
     // Nothing keeps or cancels the timer; once the splash has gone, replaceScreen does nothing.
     setTimeout(() => replaceScreen(place, PageViewText), splashDelayMs);
-    preloadScreens(platform);
-  }, [place, platform]);
+    preloadScreens(platform, entries);
+  }, [place, platform, entries]);
   return body;
 }

@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import UPNG from 'upng-js';
-import { chooseInDrawer, finger, openApp, openDrawer, settled, slide } from '../../e2e/helpers';
+import { chooseInDrawer, finger, openApp, openDrawer, phoneWidth, settled, slide } from '../../e2e/helpers';
 
 const docs = `${import.meta.dirname}/../../docs`;
 const shoot = (page: Page, name: string) => page.screenshot({ path: `${docs}/${name}.png` });
@@ -24,7 +24,7 @@ test('the screens', async ({ page }) => {
   // Halfway between two cards, with the second growing and the first shrinking.
   const touch = await finger(page);
   await touch.down(330, 450);
-  await touch.move(330 - 412 * 0.7 * 0.55, 450, 12, 16);
+  await touch.move(330 - phoneWidth * 0.7 * 0.55, 450, 12, 16);
   await page.waitForTimeout(200);
   await shoot(page, 'text-pager-drag');
   await touch.up();
@@ -58,7 +58,7 @@ test.describe('at 1x', () => {
     await expect(slide(page, 1).locator('blockquote')).toBeVisible();
     const frames: ArrayBuffer[] = [];
     const delays: number[] = [];
-    const clip = { x: 0, y: 150, width: 412, height: 600 };
+    const clip = { x: 0, y: 150, width: phoneWidth, height: 600 };
     const frame = async (delay = 50) => {
       const png = UPNG.decode((await page.screenshot({ clip })).buffer as ArrayBuffer);
       frames.push(UPNG.toRGBA8(png)[0] as ArrayBuffer);
@@ -69,7 +69,7 @@ test.describe('at 1x', () => {
     for (let card = 0; card < 2; card++) {
       await touch.down(340, 450);
       for (let step = 1; step <= 10; step++) {
-        await touch.move(340 - (412 * 0.7 * step) / 10, 450, 1, 30);
+        await touch.move(340 - (phoneWidth * 0.7 * step) / 10, 450, 1, 30);
         await frame();
       }
       await touch.hold(150);

@@ -7,7 +7,7 @@ const cacheUri = 'file:///data/user/0/com.brenvik.ilvoraquotes/cache';
 
 type Failure = 'getUri' | 'writeFile' | 'share';
 
-/** Filesystem and Share plugins that record every call, in order, into one list. */
+/** Filesystem and Share plugins, of the installed plugins' own types, that record every call in order. */
 function recordingPlugins(options: { uri?: string; fail?: Failure } = {}) {
   const calls: [string, unknown][] = [];
   const failWith = (name: Failure) => {
@@ -69,7 +69,7 @@ describe('the Android platform', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  it('shares a text alone, with no files and no subject', async () => {
+  it('shares a text alone, with no files and no title', async () => {
     const { plugins, calls } = recordingPlugins();
     await androidPlatform(plugins).shareText('Keep going.');
     expect(calls).toStrictEqual([['share', { text: 'Keep going.' }]]);

@@ -1,20 +1,16 @@
 // The Android app's services through Capacitor: assets from the packaged web build, files in the app's
 // cache directory written as base64, sharing through the Share plugin (Android's WebView has no
 // navigator.share).
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
 import type { Platform } from './platform';
 import { webPlatform } from './web';
 
-/** The parts of the Filesystem and Share plugins this adapter uses; tests pass recording fakes. */
+/** The parts of the Filesystem and Share plugins this adapter uses, typed as the plugins declare them;
+ * tests pass recording fakes. */
 export interface AndroidPlugins {
-  filesystem: {
-    getUri(options: { directory: Directory; path: string }): Promise<{ uri: string }>;
-    writeFile(options: { path: string; data: string; recursive: boolean }): Promise<unknown>;
-  };
-  share: {
-    share(options: { text: string; files?: string[] }): Promise<unknown>;
-  };
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'writeFile'>;
+  share: Pick<SharePlugin, 'share'>;
 }
 
 // A multiple of 3, so that the chunks' encodings join without padding in between; small enough for
@@ -46,6 +42,7 @@ export function androidPlatform({ filesystem, share }: AndroidPlugins): Platform
       await filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
     },
     async shareText(text) {
+      // No title: the plugin would send it as the subject. (On Android it adds an empty subject anyway.)
       await share.share({ text });
     },
     async shareFiles(paths, _mimeTypes, text) {

@@ -1,5 +1,5 @@
 // A platform for tests: files in memory, share requests recorded, each failure on demand.
-import type { Platform } from './platform';
+import type { Platform, ShareStandIn } from './platform';
 
 export type FakeFailure = 'asset' | 'noTemporaryDirectory' | 'temporaryDirectory' | 'write' | 'share';
 
@@ -12,6 +12,8 @@ export interface FakePlatform extends Platform {
   readonly textShares: string[];
   readonly fileShares: { paths: string[]; mimeTypes: string[]; text: string; contents: Uint8Array[] }[];
   readonly failures: Set<FakeFailure>;
+  /** What the share operations resolve with: none, as a share facility does, or a browser's stand-in. */
+  standIn: ShareStandIn | undefined;
 }
 
 export function fakePlatform(assets: Record<string, Uint8Array> = {}): FakePlatform {
@@ -23,6 +25,7 @@ export function fakePlatform(assets: Record<string, Uint8Array> = {}): FakePlatf
     textShares: [],
     fileShares: [],
     failures: new Set(),
+    standIn: undefined,
     async readAsset(path) {
       fake.calls.push(`readAsset ${path}`);
       const bytes = fake.assets.get(path);
@@ -43,12 +46,14 @@ export function fakePlatform(assets: Record<string, Uint8Array> = {}): FakePlatf
       fake.calls.push('shareText');
       fake.textShares.push(text);
       if (fake.failures.has('share')) throw new Error('Share failed');
+      return fake.standIn;
     },
     async shareFiles(paths, mimeTypes, text) {
       fake.calls.push('shareFiles');
       const contents = paths.map((path) => fake.files.get(path) ?? new Uint8Array());
       fake.fileShares.push({ paths, mimeTypes, text, contents });
       if (fake.failures.has('share')) throw new Error('Share failed');
+      return fake.standIn;
     },
     log(line) {
       fake.logLines.push(line);

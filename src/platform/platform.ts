@@ -1,6 +1,12 @@
 // The device's services behind one interface, handed to the screens through React context.
 import { createContext, useContext } from 'react';
 
+/**
+ * What a share did in place of the share facility, where the browser has none for the request: the text
+ * copied to the clipboard, or the picture saved as a download. The user is told, as it is no share sheet.
+ */
+export type ShareStandIn = 'copied' | 'downloaded';
+
 export interface Platform {
   /** A packaged asset, whole. */
   readAsset(path: string): Promise<Uint8Array>;
@@ -8,8 +14,9 @@ export interface Platform {
   temporaryDirectory(): Promise<string | null>;
   /** Rewrites the file from empty with all the bytes, and closes it. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  shareText(text: string): Promise<void>;
-  shareFiles(paths: string[], mimeTypes: string[], text: string): Promise<void>;
+  /** Resolves with nothing once the share facility has the request, or with the stand-in used instead. */
+  shareText(text: string): Promise<ShareStandIn | undefined>;
+  shareFiles(paths: string[], mimeTypes: string[], text: string): Promise<ShareStandIn | undefined>;
   log(line: string): void;
 }
 

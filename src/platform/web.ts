@@ -1,5 +1,6 @@
-// The browser's services: assets under the app's base URL, the origin private file system, Web Share.
-import type { Platform } from './platform';
+// The browser's services: assets under the app's base URL, the origin private file system, Web Share,
+// and where that is missing the clipboard and downloads.
+import type { Platform, ShareStandIn } from './platform';
 
 const tempFolder = 'tmp';
 
@@ -63,6 +64,8 @@ async function temporaryDirectory(): Promise<string | null> {
  * The file work of writes and of share requests' read-backs, one at a time in the order of the calls.
  * A share request reads its file back only after a few awaits; without the queue, a write of the next
  * share that was called after it could commit first, and the earlier request would send the later picture.
+ * The picture pager orders whole shares (`previousTurn` in page_view_image.tsx) but lets the next one
+ * start once a request is handed over, before this read-back: both are needed.
  */
 let fileQueue: Promise<unknown> = Promise.resolve();
 
@@ -82,24 +85,46 @@ async function writeNow(path: string, bytes: Uint8Array): Promise<void> {
   const writable = await handle.createWritable({ keepExistingData: false });
   try {
     await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
   } catch (error) {
-    await writable.abort();
+    // Until the close commits it, the browser writes into a swap file: aborting removes it. The abort's
+    // own failure would hide the one that matters.
+    await writable.abort().catch(() => {});
     throw error;
   }
-  await writable.close();
 }
 
 function baseName(path: string): string {
   return parts(path).pop() ?? path;
 }
 
-async function shareText(text: string): Promise<void> {
-  if (typeof navigator.share !== 'function') throw new Error('This browser cannot share');
-  await navigator.share({ text });
+async function shareText(text: string): Promise<ShareStandIn | undefined> {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ text });
+    return undefined;
+  }
+  // Desktop Firefox and older browsers have no Web Share: the quotation goes to the clipboard.
+  if (typeof navigator.clipboard?.writeText !== 'function') throw new Error('This browser cannot share');
+  await navigator.clipboard.writeText(text);
+  return 'copied';
 }
 
-async function shareFiles(paths: string[], mimeTypes: string[], text: string): Promise<void> {
-  if (typeof navigator.share !== 'function') throw new Error('This browser cannot share');
+/** Saves the file under its own name, as the browser saves any download. */
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.click();
+  // Revoking at once could cancel a download that the browser has not started yet.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+async function shareFiles(
+  paths: string[],
+  mimeTypes: string[],
+  text: string,
+): Promise<ShareStandIn | undefined> {
   const files = await inTurn(() =>
     Promise.all(
       paths.map(async (path, i) => {
@@ -108,7 +133,17 @@ async function shareFiles(paths: string[], mimeTypes: string[], text: string): P
       }),
     ),
   );
-  await navigator.share({ files, text });
+  const data = { files, text };
+  if (
+    typeof navigator.share === 'function' &&
+    (typeof navigator.canShare !== 'function' || navigator.canShare(data))
+  ) {
+    await navigator.share(data);
+    return undefined;
+  }
+  // No Web Share, or one that takes no files (desktop browsers): the picture is saved instead.
+  for (const file of files) download(file);
+  return 'downloaded';
 }
 
 export const webPlatform = {

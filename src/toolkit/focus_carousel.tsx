@@ -42,9 +42,12 @@ function position(api: EmblaCarouselType, count: number): number {
 
 /**
  * Holds the carousel inside its ends, as Android's pager does: no rubber band past the first or last
- * page, so a drag there moves nothing.
+ * page, so a drag there moves nothing. Embla has no option for it: this wraps `scrollBody.seek`, the
+ * internal step that Embla 8 runs at every tick of its animation, so that each step ends within the
+ * limits. An Embla update that renames that step or no longer moves through it breaks this; a unit test
+ * says so.
  */
-function clampAtEnds(api: EmblaCarouselType): void {
+export function clampAtEnds(api: EmblaCarouselType): void {
   const engine = api.internalEngine();
   const { limit, location, previousLocation, target, scrollBody } = engine;
   const seek = scrollBody.seek;
@@ -82,6 +85,8 @@ function snapLikeAndroid(api: EmblaCarouselType, count: number): () => void {
       // Dragging towards the leading side moves the carousel forward: positive speed in pages.
       velocity = -(last.x - first.x) / (last.t - first.t);
     }
+    // The engine's own location, not `position()`: that one reads the drawn location, interpolated
+    // between the last two animation steps, a fraction of a step behind the carousel's own.
     const engine = api.internalEngine();
     const at = engine.scrollProgress.get(engine.location.get()) * (count - 1);
     api.scrollTo(restingPage(at, velocity, count));

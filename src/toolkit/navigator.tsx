@@ -80,14 +80,16 @@ const layerStyle = {
 
 interface LayerProps {
   route: Route;
-  place: ScreenPlace;
+  navigator: NavigatorHandle;
   entering: boolean;
   covered: boolean;
   onEntered: (route: Route) => void;
 }
 
-function Layer({ route, place, entering, covered, onEntered }: LayerProps) {
+function Layer({ route, navigator, entering, covered, onEntered }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // One place for the layer's whole life (its key is its route's): the screens' effects depend on it.
+  const [place] = useState<ScreenPlace>(() => ({ navigator, route }));
   useLayoutEffect(() => {
     const element = ref.current;
     if (!entering || !element) return;
@@ -102,6 +104,15 @@ function Layer({ route, place, entering, covered, onEntered }: LayerProps) {
     );
     return () => animation.cancel();
   }, [entering, route, onEntered]);
+  // A route has left the stack once its layer has left the document: marked in the commit, not in the
+  // state updater, which React may run more than once.
+  useLayoutEffect(
+    () => () => {
+      route.alive = false;
+      route.markRemoved();
+    },
+    [route],
+  );
   return (
     <div ref={ref} style={layerStyle} data-screen-layer="" inert={covered}>
       <PlaceContext.Provider value={place}>
@@ -119,40 +130,27 @@ export interface NavigatorProps {
 
 interface StackEntry {
   route: Route;
-  place: ScreenPlace;
   entering: boolean;
 }
 
 export function Navigator({ first }: NavigatorProps) {
-  const setStackRef = useRef<(update: (old: StackEntry[]) => StackEntry[]) => void>(() => {});
-  const [stackHandle] = useState<NavigatorHandle>(() => {
-    const self: NavigatorHandle = {
-      replace(below, Screen) {
-        const route = newRoute(Screen);
-        setStackRef.current((old) => {
-          if (!old.some((entry) => entry.route === below)) return old;
-          return [...old, { route, place: { navigator: self, route }, entering: true }];
-        });
-        return route.removed;
-      },
-    };
-    return self;
-  });
-  const [stack, setStack] = useState<StackEntry[]>(() => {
-    const route = newRoute(first);
-    return [{ route, place: { navigator: stackHandle, route }, entering: false }];
-  });
-  setStackRef.current = setStack;
+  const [stack, setStack] = useState<StackEntry[]>(() => [{ route: newRoute(first), entering: false }]);
+  // Made once, after the state whose setter it uses; the updaters below only compute the next stack.
+  const [navigator] = useState<NavigatorHandle>(() => ({
+    replace(below, Screen) {
+      const route = newRoute(Screen);
+      setStack((old) =>
+        old.some((entry) => entry.route === below) ? [...old, { route, entering: true }] : old,
+      );
+      return route.removed;
+    },
+  }));
 
   const onEntered = useCallback((route: Route) => {
     setStack((old) => {
       const at = old.findIndex((entry) => entry.route === route);
       if (at < 0) return old;
       // Every route beneath the one that has just entered is discarded with its screen.
-      for (const entry of old.slice(0, at)) {
-        entry.route.alive = false;
-        entry.route.markRemoved();
-      }
       return old.slice(at).map((entry) => (entry.route === route ? { ...entry, entering: false } : entry));
     });
   }, []);
@@ -163,7 +161,7 @@ export function Navigator({ first }: NavigatorProps) {
         <Layer
           key={entry.route.key}
           route={entry.route}
-          place={entry.place}
+          navigator={navigator}
           entering={entry.entering}
           covered={i < stack.length - 1}
           onEntered={onEntered}

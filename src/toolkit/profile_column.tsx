@@ -1,15 +1,13 @@
 // The body of a profile screen: inside the safe area, one column centred both ways, never scrolling.
 import type { CSSProperties, ReactNode } from 'react';
 
-// The title bar already reaches up under the status bar and pads itself, so the body leaves the top alone.
+// The screen frame keeps its body inside the safe area: the title bar pads itself below the status bar,
+// the body clears the other insets.
 const safeArea: CSSProperties = {
   flex: 1,
   minHeight: 0,
   display: 'flex',
   flexDirection: 'column',
-  paddingLeft: 'env(safe-area-inset-left)',
-  paddingRight: 'env(safe-area-inset-right)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
   // Clip, not hidden: nothing may scroll it, not even focus.
   overflow: 'clip',
 };

@@ -4,8 +4,10 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { accentColour, white } from './colours';
+import { NoticeHost } from './notice';
 import { theme } from './theme';
 
 export interface DrawerControl {
@@ -22,9 +24,15 @@ export function useDrawerControl(): DrawerControl {
   return control;
 }
 
+/** What differs between the screens' titles; each passes one constant object. */
+export interface TitleStyle {
+  fontSize: number;
+  fontWeight: 400 | 700;
+}
+
 export interface ScreenFrameProps {
-  /** The title element, an `<h1>`. */
-  title: ReactNode;
+  title: string;
+  titleStyle: TitleStyle;
   iconColour?: string;
   actions?: ReactNode;
   drawer?: ReactNode;
@@ -41,41 +49,58 @@ const frameStyle = {
   position: 'relative',
 } as const;
 
+// The body keeps clear of the navigation bar and the cut-outs, which a web view drawn edge to edge
+// reports as insets: margins, so that what it cuts off is cut off there too.
 const bodyStyle = {
   flex: 1,
   minHeight: 0,
   position: 'relative',
+  marginLeft: 'env(safe-area-inset-left)',
+  marginRight: 'env(safe-area-inset-right)',
+  marginBottom: 'env(safe-area-inset-bottom)',
   overflow: 'hidden',
   display: 'flex',
   flexDirection: 'column',
 } as const;
 
-const barSx = (iconColour: string) =>
-  ({
-    bgcolor: accentColour,
-    color: iconColour,
-    boxShadow: 'none',
-    paddingTop: 'env(safe-area-inset-top)',
-    flexShrink: 0,
-  }) as const;
-const buttonSx = (iconColour: string) => ({ color: iconColour, width: 48, height: 48 }) as const;
-// The two icon colours in use, each made once.
-const colourSx = new Map<string, { bar: ReturnType<typeof barSx>; button: ReturnType<typeof buttonSx> }>();
-function sxFor(iconColour: string) {
-  let sx = colourSx.get(iconColour);
-  if (!sx) {
-    sx = { bar: barSx(iconColour), button: buttonSx(iconColour) };
-    colourSx.set(iconColour, sx);
-  }
-  return sx;
-}
 const titleWithButton = { flex: 1, minWidth: 0, paddingLeft: 0 } as const;
 const titleAlone = { flex: 1, minWidth: 0, paddingLeft: 16 } as const;
 
-export function ScreenFrame({ title, iconColour = white, actions, drawer, children }: ScreenFrameProps) {
+interface IconSx {
+  bar: object;
+  button: object;
+}
+
+// Made once per icon colour (there are two), not at each build.
+const iconSx = new Map<string, IconSx>();
+function iconSxOf(iconColour: string): IconSx {
+  let sx = iconSx.get(iconColour);
+  if (!sx) {
+    sx = {
+      bar: {
+        bgcolor: accentColour,
+        color: iconColour,
+        boxShadow: 'none',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        flexShrink: 0,
+      },
+      button: { color: iconColour, width: 48, height: 48 },
+    };
+    iconSx.set(iconColour, sx);
+  }
+  return sx;
+}
+
+const noticeHost = <NoticeHost />;
+
+export function ScreenFrame(props: ScreenFrameProps) {
+  const { title, titleStyle, iconColour = white, actions, drawer, children } = props;
   const [open, setOpen] = useState(false);
   const control = useMemo(() => ({ open, setOpen }), [open]);
-  const sx = sxFor(iconColour);
+  const titleSx = useMemo(() => ({ color: white, lineHeight: 1.2, ...titleStyle }), [titleStyle]);
+  const sx = iconSxOf(iconColour);
   return (
     <ThemeProvider theme={theme}>
       <DrawerContext.Provider value={control}>
@@ -87,12 +112,18 @@ export function ScreenFrame({ title, iconColour = white, actions, drawer, childr
                   <MenuIcon />
                 </IconButton>
               )}
-              <div style={drawer === undefined ? titleAlone : titleWithButton}>{title}</div>
+              <div style={drawer === undefined ? titleAlone : titleWithButton}>
+                {/* The screen's title is its one <h1>. */}
+                <Typography component="h1" noWrap sx={titleSx}>
+                  {title}
+                </Typography>
+              </div>
               {actions}
             </Toolbar>
           </AppBar>
           <main style={bodyStyle}>{children}</main>
           {drawer}
+          {noticeHost}
         </div>
       </DrawerContext.Provider>
     </ThemeProvider>

@@ -1,0 +1,48 @@
+// Screens that load in chunks of their own, each behind a boundary that keeps a failure to its own place,
+// and a rehearsal that builds one ahead of its entrance.
+import { type ComponentType, createElement, Fragment, type ReactElement, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Screen } from './navigator';
+import { lazyAfresh, retryOnce, ScreenBoundary, type UnavailableProps } from './screen_boundary';
+
+export type LazyScreen = Screen & {
+  /** Starts loading the screen's chunk; once it has arrived the screen renders without suspending. */
+  preload(): Promise<void>;
+};
+
+/**
+ * React.lazy alone suspends even when the chunk has long arrived, and React then holds the reveal back
+ * for its fallback throttle (300 ms): a blank gap after the splash. So a loaded screen renders directly.
+ */
+export function lazyScreen(
+  load: () => Promise<Screen>,
+  unavailable: ComponentType<UnavailableProps>,
+): LazyScreen {
+  let loaded: Screen | undefined;
+  const preload = () =>
+    retryOnce(load)().then((screen) => {
+      loaded = screen;
+    });
+  const Pending = lazyAfresh(() => preload().then(() => loaded as Screen));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
+  const Loaded = () => createElement(ScreenBoundary, { unavailable }, createElement(loaded ?? Pending));
+  return Object.assign(Loaded, { preload });
+}
+
+function Committed({ onCommit }: { onCommit: () => void }) {
+  useEffect(() => onCommit(), [onCommit]);
+  return null;
+}
+
+/**
+ * Builds `app` once in a root of its own, outside the document, and drops it. A screen's first build
+ * compiles the toolkit's code and writes its styles, several times the cost of any later one: done
+ * behind the splash, the screen enters as soon as the timer fires.
+ */
+export function rehearse(app: ReactElement): void {
+  const root = createRoot(document.createElement('div'));
+  const done = () => {
+    setTimeout(() => root.unmount());
+  };
+  root.render(createElement(Fragment, null, app, createElement(Committed, { onCommit: done })));
+}

@@ -1,0 +1,47 @@
+// In the place of a screen whose code could not be loaded: the title bar and the drawer, so that the
+// user can move on, and the message with "Retry".
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { accentColour } from './colours';
+import { type UnavailableProps, unavailableMessage } from './screen_boundary';
+import { ScreenFrame } from './screen_frame';
+
+const title = 'Ilvora Quotes';
+const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
+
+export interface ScreenUnavailableProps extends UnavailableProps {
+  drawer: ReactNode;
+}
+
+export function ScreenUnavailable({ retry, drawer }: ScreenUnavailableProps) {
+  return (
+    <ScreenFrame title={title} titleStyle={titleStyle} drawer={drawer}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
+        <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{unavailableMessage}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
+          Check the connection and try again.
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={retry}
+          sx={{ bgcolor: accentColour, borderRadius: 20, px: 3, textTransform: 'none', fontSize: 16 }}
+        >
+          Retry
+        </Button>
+      </div>
+    </ScreenFrame>
+  );
+}
