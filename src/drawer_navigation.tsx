@@ -3,7 +3,7 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { type SyntheticEvent, useEffect, useState } from 'react';
+import { type SyntheticEvent, useEffect, useMemo, useState } from 'react';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
 import { useDrawerEntries } from './toolkit/drawer_entries';
@@ -15,7 +15,8 @@ const headerHeight = 161;
 
 const textLine = { color: white, fontWeight: 700, margin: 0, lineHeight: 1.45 } as const;
 
-const modalProps = { keepMounted: false, disableEnforceFocus: true } as const;
+const coldModal = { keepMounted: false, disableEnforceFocus: true } as const;
+const keptModal = { keepMounted: true, disableEnforceFocus: true } as const;
 const slotProps = {
   paper: {
     role: 'dialog',
@@ -83,6 +84,23 @@ function useFreshAfterCancel(open: boolean): number {
   return generation;
 }
 
+/**
+ * True once the screen has been drawn and the page is idle. From then on the closed drawer is kept built,
+ * hidden, so that opening it only moves it in: built at once, it would slow down its screen's entrance.
+ */
+export function useBuiltWhenIdle(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setBuilt(true), 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => setBuilt(true), { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return built;
+}
+
 export function DrawerNavigation() {
   const place = useScreenPlace();
   const entries = useDrawerEntries();
@@ -90,20 +108,10 @@ export function DrawerNavigation() {
   const close = () => setOpen(false);
   useCloseRequest(open, close);
   const generation = useFreshAfterCancel(open);
-  return (
-    <SwipeableDrawer
-      key={generation}
-      anchor="left"
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={(_event: SyntheticEvent) => close()}
-      // Inside its screen's layer, so that it stays beneath an incoming screen and leaves with its own.
-      disablePortal
-      disableDiscovery
-      swipeAreaWidth={20}
-      ModalProps={modalProps}
-      slotProps={slotProps}
-    >
+  const kept = useBuiltWhenIdle();
+  // The same element while the drawer opens and closes, so that only the drawer's own parts rebuild.
+  const content = useMemo(
+    () => (
       <List component="div" disablePadding>
         {header}
         {entries.map((entry) => (
@@ -119,6 +127,24 @@ export function DrawerNavigation() {
           </ListItemButton>
         ))}
       </List>
+    ),
+    [entries, place],
+  );
+  return (
+    <SwipeableDrawer
+      key={generation}
+      anchor="left"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={(_event: SyntheticEvent) => close()}
+      // Inside its screen's layer, so that it stays beneath an incoming screen and leaves with its own.
+      disablePortal
+      disableDiscovery
+      swipeAreaWidth={20}
+      ModalProps={kept ? keptModal : coldModal}
+      slotProps={slotProps}
+    >
+      {content}
     </SwipeableDrawer>
   );
 }

@@ -4,6 +4,7 @@ import {
   type ComponentType,
   createContext,
   Suspense,
+  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -139,8 +140,12 @@ export function Navigator({ first }: NavigatorProps) {
   const [navigator] = useState<NavigatorHandle>(() => ({
     replace(below, Screen) {
       const route = newRoute(Screen);
-      setStack((old) =>
-        old.some((entry) => entry.route === below) ? [...old, { route, entering: true }] : old,
+      // Built as a transition: the tap that asked is answered (its ripple drawn) before the new screen's
+      // build, which React then does in slices between frames.
+      startTransition(() =>
+        setStack((old) =>
+          old.some((entry) => entry.route === below) ? [...old, { route, entering: true }] : old,
+        ),
       );
       return route.removed;
     },

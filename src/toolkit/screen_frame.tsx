@@ -100,28 +100,36 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const [open, setOpen] = useState(false);
   const control = useMemo(() => ({ open, setOpen }), [open]);
   const titleSx = useMemo(() => ({ color: white, lineHeight: 1.2, ...titleStyle }), [titleStyle]);
-  const sx = iconSxOf(iconColour);
+  const hasDrawer = drawer !== undefined;
+  // Made again only when the screen gives new parts: opening or closing the drawer rebuilds the drawer alone.
+  const bar = useMemo(() => {
+    const sx = iconSxOf(iconColour);
+    return (
+      <AppBar component="header" position="static" elevation={0} sx={sx.bar}>
+        <Toolbar variant="dense" disableGutters sx={toolbarSx}>
+          {hasDrawer && (
+            <IconButton aria-label="Open navigation menu" onClick={() => setOpen(true)} sx={sx.button}>
+              <MenuIcon />
+            </IconButton>
+          )}
+          <div style={hasDrawer ? titleWithButton : titleAlone}>
+            {/* The screen's title is its one <h1>. */}
+            <Typography component="h1" noWrap sx={titleSx}>
+              {title}
+            </Typography>
+          </div>
+          {actions}
+        </Toolbar>
+      </AppBar>
+    );
+  }, [iconColour, hasDrawer, titleSx, title, actions]);
+  const body = useMemo(() => <main style={bodyStyle}>{children}</main>, [children]);
   return (
     <ThemeProvider theme={theme}>
       <DrawerContext.Provider value={control}>
         <div style={frameStyle}>
-          <AppBar component="header" position="static" elevation={0} sx={sx.bar}>
-            <Toolbar variant="dense" disableGutters sx={toolbarSx}>
-              {drawer !== undefined && (
-                <IconButton aria-label="Open navigation menu" onClick={() => setOpen(true)} sx={sx.button}>
-                  <MenuIcon />
-                </IconButton>
-              )}
-              <div style={drawer === undefined ? titleAlone : titleWithButton}>
-                {/* The screen's title is its one <h1>. */}
-                <Typography component="h1" noWrap sx={titleSx}>
-                  {title}
-                </Typography>
-              </div>
-              {actions}
-            </Toolbar>
-          </AppBar>
-          <main style={bodyStyle}>{children}</main>
+          {bar}
+          {body}
           {drawer}
           {noticeHost}
         </div>
