@@ -6,8 +6,8 @@ import { appDataText } from '../src/app_data_text';
 import {
   carousel,
   centredSlide,
+  chooseInDrawer,
   openApp,
-  openDrawer,
   pageErrors,
   type RecordedShare,
   refuseClipboard,
@@ -89,9 +89,7 @@ test.describe('the text share, when the platform fails', () => {
 test.describe('the picture share, when the platform fails', () => {
   async function openImagePager(page: Page) {
     await openApp(page);
-    const drawer = await openDrawer(page);
-    await drawer.getByRole('button', { name: 'Quotes Image', exact: true }).click();
-    await expect(page.locator('[data-screen-layer]')).toHaveCount(1);
+    await chooseInDrawer(page, 'Quotes Image');
     await expect(page.locator('figure').first()).toBeVisible();
   }
 

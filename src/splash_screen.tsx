@@ -56,8 +56,10 @@ const overlays = ['Open navigation menu', 'Show menu'];
  */
 function preloadScreens(platform: Platform, entries: readonly DrawerEntry[]): void {
   for (const weight of [400, 500]) void document.fonts?.load(`${weight} 16px Roboto`);
+  // A rehearsal writes nothing to the log: a picture that fails there is reported by its real build.
+  const quiet: Platform = { ...platform, log: () => {} };
   const rehearsal = (first: Screen) =>
-    rehearse(<AppRoot platform={platform} entries={entries} first={first} />, overlays);
+    rehearse(<AppRoot platform={quiet} entries={entries} first={first} />, overlays);
   void PageViewText.preload()
     .then(() => rehearsal(PageViewText))
     .then(() => PageViewImage.preload())
