@@ -1,6 +1,5 @@
 // The picture pager: the quotation pictures in the focus-scaled carousel, indicator dots, and a share
 // menu that hands the picture on screen to the share facility as a file.
-import mime from 'mime/lite';
 import { useRef } from 'react';
 import { appDataImage } from './app_data_image';
 import { DisplayImage } from './display_image';
@@ -22,7 +21,16 @@ export interface _PageViewImageState {
 const sharedFileName = '1.png';
 const sharedText = 'Image Shared';
 
-const mimeTypeOf = (path: string): string => mime.getType(path) ?? 'application/octet-stream';
+// The kinds of file that the app packages. A whole table of types (the `mime` package's is 3.9 kB gzip)
+// would spend a fortieth of the scripts' size budget on one lookup.
+const mimeTypes: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
+const mimeTypeOf = (path: string): string =>
+  mimeTypes[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 
 /*
  * Every share rewrites the same file, so the shares' file work runs one share at a time: each share's
