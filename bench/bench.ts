@@ -96,7 +96,12 @@ function startRows(results: StartRun[]): Row[] {
   ];
 }
 
-function swipeRows(pager: Pager, app: SwipeRun[], reference: SwipeRun[]): Row[] {
+function swipeRows(pager: Pager, allApp: SwipeRun[], allReference: SwipeRun[]): Row[] {
+  // Runs whose window held a major collection are set apart: the bars stand on the others.
+  const clear = allApp.map((run, i) => run.majorGcs.length === 0 && allReference[i]?.majorGcs.length === 0);
+  const anyClear = clear.some(Boolean);
+  const app = allApp.filter((_, i) => !anyClear || clear[i]);
+  const reference = allReference.filter((_, i) => !anyClear || clear[i]);
   const appFigures = app.map((run) => swipeFigures(run.intervals));
   const referenceFigures = reference.map((run) => swipeFigures(run.intervals));
   const share = summary(appFigures.map((f) => f.withinBudget));
@@ -107,10 +112,11 @@ function swipeRows(pager: Pager, app: SwipeRun[], reference: SwipeRun[]): Row[] 
   );
   const missed = app.some((run) => !run.reachedLast || !run.backAtFirst);
   const suffix = missed ? ' (a swipe did not reach page 10 and back: see notes)' : '';
-  return [
+  const collected = anyClear && clear.some((c) => !c) ? ` (${app.length} runs without a major GC)` : '';
+  const rows: Row[] = [
     {
       area: 'swipe',
-      figure: `${pager.name}: frames within 16.7 ms`,
+      figure: `${pager.name}: frames within 16.7 ms${collected}`,
       measured: spread(share, percent) + suffix,
       reference: `${spread(summary(referenceFigures.map((f) => f.withinBudget)), percent)} (bare carousel)`,
       compared: spread(share, percent),
@@ -119,7 +125,7 @@ function swipeRows(pager: Pager, app: SwipeRun[], reference: SwipeRun[]): Row[] 
     },
     {
       area: 'swipe',
-      figure: `${pager.name}: longest frame`,
+      figure: `${pager.name}: longest frame${collected}`,
       measured: spread(longest, ms),
       reference: `${spread(summary(referenceFigures.map((f) => f.longestMs)), ms)} (bare carousel)`,
       compared: spread(longestRatio, ratio),
@@ -127,6 +133,20 @@ function swipeRows(pager: Pager, app: SwipeRun[], reference: SwipeRun[]): Row[] 
       holds: longestRatio.median <= 2,
     },
   ];
+  const hit = allApp.filter((_, i) => anyClear && !clear[i]);
+  if (hit.length) {
+    const figures = hit.map((run) => swipeFigures(run.intervals));
+    rows.push({
+      area: 'swipe',
+      figure: `${pager.name}: longest frame and frames within 16.7 ms, ${hit.length} run(s) with a major GC in the window`,
+      measured: `${spread(summary(figures.map((f) => f.longestMs)), ms)}; ${spread(summary(figures.map((f) => f.withinBudget)), percent)}`,
+      reference: '—',
+      compared: '—',
+      bar: 'for information',
+      holds: null,
+    });
+  }
+  return rows;
 }
 
 /** The bar's allowance for the worst tap: twice the plain page's, and never less than 50 ms. */
@@ -359,7 +379,7 @@ const methodNotes = [
     'before the paint are those whose download ended before it (resource timing). The timer is the ' +
     "splash's 5000 ms setTimeout, wrapped by an init script; the first frame is the first " +
     'requestAnimationFrame callback after the heading of the text pager entered the document.',
-  'Swipe: nine flicks of 140 px through CDP touches, 0.9 s apart, to page 10 and nine back; intervals ' +
+  'Swipe: nine flicks of 140 px through CDP touches, 0.8 s apart, to page 10 and nine back; intervals ' +
     'between requestAnimationFrame callbacks from the first flick to rest after the last. An interval counts ' +
     'as within 16.7 ms up to 17.7 ms (the frame clock jitters by a fraction of a millisecond). The bare ' +
     'carousel is embla-carousel with the same options and ten plain cards, built by Vite into bench/results.',
@@ -372,8 +392,9 @@ const methodNotes = [
     'compares the medians of the worst tap of each visit.',
   "Swipe windows open as soon as the pager is at rest and close before V8's memory reducer runs its timed " +
     "collection (about 30 s after load, then again some 9 s later); each window's major collections come " +
-    "from a trace of V8's events and are listed above. The longest frame is set against the bare carousel's " +
-    'run beside it.',
+    "from a trace of V8's events and are listed above. A run whose window (or its bare carousel's) held a " +
+    'major collection is left out of the bars and shown in a row of its own. The longest frame is set ' +
+    "against the bare carousel's run beside it.",
   'Share: from the click on "Share" to the call of a recording navigator.share, on the page of the largest ' +
     `picture (${largestPicture}); the reference is fetch, write to the origin private file system and ` +
     'read-back of the same picture in the same page.',

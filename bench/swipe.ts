@@ -70,7 +70,7 @@ function installFrameRecorder() {
   });
 }
 
-const settleMs = 900;
+const settleMs = 800;
 
 async function swipeThrough(page: Page, cdp: CDPSession): Promise<SwipeRun> {
   const region = page.locator('[aria-roledescription="carousel"]');

@@ -93,7 +93,7 @@ async function tapThrough(page: Page): Promise<TapRun> {
     await timedTap(
       page,
       () => page.getByRole('menuitem', { name: 'Share' }).tap(),
-      () => expect(page.locator('[role="menu"]')).toHaveCount(0),
+      () => expect(page.getByRole('menu')).toHaveCount(0),
     ),
   );
   return run;

@@ -27,7 +27,7 @@ async function expectUsable(page: Page) {
   await page.getByRole('button', { name: 'Show menu' }).click();
   await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.locator('[role="menu"]')).toHaveCount(0);
+  await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
 type Inject = (page: Page) => Promise<unknown>;

@@ -114,14 +114,14 @@ export async function openDrawer(page: Page) {
 }
 
 /**
- * Picks "Share" from the title bar's menu, and waits until the menu has left the document (while it
- * fades out it still takes the touches). `tap` picks by touch, as a phone does.
+ * Picks "Share" from the title bar's menu, and waits until the menu has gone from the screen (while it
+ * fades out it is still shown). `tap` picks by touch, as a phone does.
  */
 export async function share(page: Page, { tap = false } = {}) {
   const press = (target: Locator) => (tap ? target.tap() : target.click());
   await press(page.getByRole('button', { name: 'Show menu' }));
   await press(page.getByRole('menuitem', { name: 'Share' }));
-  await expect(page.locator('[role="menu"]')).toHaveCount(0);
+  await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
 export interface RecordedShare {

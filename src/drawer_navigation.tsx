@@ -7,6 +7,7 @@ import { type SyntheticEvent, useEffect, useMemo, useState } from 'react';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
 import { useDrawerEntries } from './toolkit/drawer_entries';
+import { useBuiltWhenIdle } from './toolkit/idle';
 import { replaceScreen, useScreenPlace } from './toolkit/navigator';
 import { Picture } from './toolkit/picture';
 import { useDrawerControl } from './toolkit/screen_frame';
@@ -84,23 +85,6 @@ function useFreshAfterCancel(open: boolean): number {
   return generation;
 }
 
-/**
- * True once the screen has been drawn and the page is idle. From then on the closed drawer is kept built,
- * hidden, so that opening it only moves it in: built at once, it would slow down its screen's entrance.
- */
-export function useBuiltWhenIdle(): boolean {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setBuilt(true), 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(() => setBuilt(true), { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
-  }, []);
-  return built;
-}
-
 export function DrawerNavigation() {
   const place = useScreenPlace();
   const entries = useDrawerEntries();
@@ -108,6 +92,7 @@ export function DrawerNavigation() {
   const close = () => setOpen(false);
   useCloseRequest(open, close);
   const generation = useFreshAfterCancel(open);
+  // Kept built, hidden, once its screen is idle: opening it then only moves it in.
   const kept = useBuiltWhenIdle();
   // The same element while the drawer opens and closes, so that only the drawer's own parts rebuild.
   const content = useMemo(

@@ -3,9 +3,10 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useCloseRequest } from './close_request';
 import { accentColour, white } from './colours';
+import { useBuiltWhenIdle } from './idle';
 
 /** The value that the "Share" entry carries. */
 export const shareValue = 1;
@@ -31,40 +32,55 @@ function itemSxOf(labelSize: number) {
 }
 
 export function ShareMenu({ labelSize, onSelected }: ShareMenuProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
-  useCloseRequest(anchor !== null, close);
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const [anchorEl] = useState(() => () => button.current as HTMLElement);
+  const selected = useRef(onSelected);
+  selected.current = onSelected;
+  const close = useCallback(() => setOpen(false), []);
+  useCloseRequest(open, close);
+  // Kept built, hidden, once its screen is idle: opening it then only moves it in.
+  const kept = useBuiltWhenIdle();
+  // The same entry while the menu opens and closes, so that only the menu's own parts rebuild.
+  const item = useMemo(
+    () => (
+      <MenuItem
+        onClick={() => {
+          close();
+          // Called within the tap, so the browser still grants the share its user activation.
+          selected.current(shareValue);
+        }}
+        sx={itemSxOf(labelSize)}
+      >
+        Share
+      </MenuItem>
+    ),
+    [close, labelSize],
+  );
   return (
     <>
       <IconButton
+        ref={button}
         aria-label="Show menu"
         aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        aria-expanded={open}
+        onClick={() => setOpen(true)}
         sx={buttonSx}
       >
         <MoreVertIcon />
       </IconButton>
       <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
+        anchorEl={anchorEl}
+        open={open}
         onClose={close}
-        sx={anchor === null ? closingSx : openSx}
+        keepMounted={kept}
+        sx={open ? openSx : closingSx}
         // Stays in its screen's layer, so it goes with the screen.
         disablePortal
         anchorOrigin={anchorOrigin}
         transformOrigin={anchorOrigin}
       >
-        <MenuItem
-          onClick={() => {
-            close();
-            // Called within the tap, so the browser still grants the share its user activation.
-            onSelected(shareValue);
-          }}
-          sx={itemSxOf(labelSize)}
-        >
-          Share
-        </MenuItem>
+        {item}
       </Menu>
     </>
   );
