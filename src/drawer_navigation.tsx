@@ -3,7 +3,7 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { type SyntheticEvent, useEffect, useMemo, useState } from 'react';
+import { type SyntheticEvent, startTransition, useEffect, useMemo, useState } from 'react';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
 import { useDrawerEntries } from './toolkit/drawer_entries';
@@ -103,8 +103,10 @@ export function DrawerNavigation() {
           <ListItemButton
             key={entry.label}
             onClick={() => {
-              // The drawer stays open: it leaves with this screen once the new one has entered.
-              void replaceScreen(place, entry.target);
+              // The drawer stays open: it leaves with this screen once the new one has entered. Built as a
+              // transition, so that the tap is answered (its ripple drawn) before the new screen's build,
+              // which React then does in slices between frames.
+              startTransition(() => void replaceScreen(place, entry.target));
             }}
             sx={entrySx}
           >

@@ -4,7 +4,6 @@ import {
   type ComponentType,
   createContext,
   Suspense,
-  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -140,12 +139,8 @@ export function Navigator({ first }: NavigatorProps) {
   const [navigator] = useState<NavigatorHandle>(() => ({
     replace(below, Screen) {
       const route = newRoute(Screen);
-      // Built as a transition: the tap that asked is answered (its ripple drawn) before the new screen's
-      // build, which React then does in slices between frames.
-      startTransition(() =>
-        setStack((old) =>
-          old.some((entry) => entry.route === below) ? [...old, { route, entering: true }] : old,
-        ),
+      setStack((old) =>
+        old.some((entry) => entry.route === below) ? [...old, { route, entering: true }] : old,
       );
       return route.removed;
     },
