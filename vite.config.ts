@@ -78,6 +78,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { chunkFileNames } },
   },
   preview: { port: 4173, headers: { 'Content-Security-Policy': framingPolicy } },

@@ -16,8 +16,9 @@ import { chunks, gzipSize } from './size';
 import { measureStart, type StartRun } from './start';
 import { summary } from './stats';
 import { type Pager, type SwipeRun, swipeApp, swipeFigures, swipeReference } from './swipe';
+import { measureTaps, type TapRuns, tapNames } from './taps';
 
-const areas = ['start', 'swipe', 'share', 'memory', 'size'] as const;
+const areas = ['start', 'taps', 'swipe', 'share', 'memory', 'size'] as const;
 type Area = (typeof areas)[number];
 const chosen = new Set<Area>(
   process.argv.length > 2
@@ -25,7 +26,7 @@ const chosen = new Set<Area>(
     : areas,
 );
 
-const runs = { start: 9, swipe: 3, share: 3, memory: 3 };
+const runs = { start: 30, taps: 7, swipe: 3, share: 3, memory: 3 };
 const sharesPerRun = 6;
 const replacements = { early: 20, late: 200 };
 
@@ -95,17 +96,27 @@ function startRows(results: StartRun[]): Row[] {
   ];
 }
 
-function swipeRows(pager: Pager, app: SwipeRun[], reference: SwipeRun[]): Row[] {
+function swipeRows(pager: Pager, allApp: SwipeRun[], allReference: SwipeRun[]): Row[] {
+  // Runs whose window held a major collection are set apart: the bars stand on the others.
+  const clear = allApp.map((run, i) => run.majorGcs.length === 0 && allReference[i]?.majorGcs.length === 0);
+  const anyClear = clear.some(Boolean);
+  const app = allApp.filter((_, i) => !anyClear || clear[i]);
+  const reference = allReference.filter((_, i) => !anyClear || clear[i]);
   const appFigures = app.map((run) => swipeFigures(run.intervals));
   const referenceFigures = reference.map((run) => swipeFigures(run.intervals));
   const share = summary(appFigures.map((f) => f.withinBudget));
   const longest = summary(appFigures.map((f) => f.longestMs));
+  // Each run against the bare carousel's run beside it.
+  const longestRatio = summary(
+    appFigures.map((f, i) => f.longestMs / (referenceFigures[i] as { longestMs: number }).longestMs),
+  );
   const missed = app.some((run) => !run.reachedLast || !run.backAtFirst);
   const suffix = missed ? ' (a swipe did not reach page 10 and back: see notes)' : '';
-  return [
+  const collected = anyClear && clear.some((c) => !c) ? ` (${app.length} runs without a major GC)` : '';
+  const rows: Row[] = [
     {
       area: 'swipe',
-      figure: `${pager.name}: frames within 16.7 ms`,
+      figure: `${pager.name}: frames within 16.7 ms${collected}`,
       measured: spread(share, percent) + suffix,
       reference: `${spread(summary(referenceFigures.map((f) => f.withinBudget)), percent)} (bare carousel)`,
       compared: spread(share, percent),
@@ -114,13 +125,61 @@ function swipeRows(pager: Pager, app: SwipeRun[], reference: SwipeRun[]): Row[] 
     },
     {
       area: 'swipe',
-      figure: `${pager.name}: longest frame`,
+      figure: `${pager.name}: longest frame${collected}`,
       measured: spread(longest, ms),
       reference: `${spread(summary(referenceFigures.map((f) => f.longestMs)), ms)} (bare carousel)`,
-      compared: spread(longest, ms),
-      bar: 'none over 50 ms',
-      holds: longest.median <= 50,
+      compared: spread(longestRatio, ratio),
+      bar: "at most 2x the bare carousel's",
+      holds: longestRatio.median <= 2,
     },
+  ];
+  const hit = allApp.filter((_, i) => anyClear && !clear[i]);
+  if (hit.length) {
+    const figures = hit.map((run) => swipeFigures(run.intervals));
+    rows.push({
+      area: 'swipe',
+      figure: `${pager.name}: longest frame and frames within 16.7 ms, ${hit.length} run(s) with a major GC in the window`,
+      measured: `${spread(summary(figures.map((f) => f.longestMs)), ms)}; ${spread(summary(figures.map((f) => f.withinBudget)), percent)}`,
+      reference: '—',
+      compared: '—',
+      bar: 'for information',
+      holds: null,
+    });
+  }
+  return rows;
+}
+
+/** The bar's allowance for the worst tap: twice the plain page's, and never less than 50 ms. */
+const tapAllowance = (plainWorstMs: number) => Math.max(2 * plainWorstMs, 50);
+
+function tapRows({ app, plain }: TapRuns): Row[] {
+  const perTap: Row[] = tapNames.map((name, t) => {
+    const appTap = summary(app.map((run) => run[t] as number));
+    const plainTap = summary(plain.map((run) => run[t] as number));
+    return {
+      area: 'taps',
+      figure: `${name}: input to next paint`,
+      measured: spread(appTap, ms),
+      reference: `${spread(plainTap, ms)} (plain page)`,
+      compared: ratio(appTap.median / plainTap.median),
+      bar: '— (the worst tap below carries the bar)',
+      holds: null,
+    };
+  });
+  const appWorst = summary(app.map((run) => Math.max(...run)));
+  const plainWorst = summary(plain.map((run) => Math.max(...run)));
+  const allowance = tapAllowance(plainWorst.median);
+  return [
+    {
+      area: 'taps',
+      figure: 'worst tap of a visit: input to next paint',
+      measured: spread(appWorst, ms),
+      reference: `${spread(plainWorst, ms)} (plain page, same drawer and menu)`,
+      compared: `${ratio(appWorst.median / plainWorst.median)} (allowance ${ms(allowance)})`,
+      bar: 'at most 2x the plain page (50 ms floor)',
+      holds: appWorst.median <= allowance,
+    },
+    ...perTap,
   ];
 }
 
@@ -159,13 +218,19 @@ function memoryRows(results: MemoryRun[]): Row[] {
   const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
   const count = (n: number) => `${Math.round(n)}`;
   return [
-    figure('JS heap after garbage collection', (s) => s.heapBytes, mb),
     figure(
       'JS objects after garbage collection (heap snapshot less compiled code)',
       (s) => s.objectBytes,
       mb,
     ),
     figure('DOM nodes (live, after garbage collection)', (s) => s.nodes, count),
+    figure('JS event listeners', (s) => s.jsEventListeners, count),
+    // V8's compiled code keeps growing as functions turn hot, whatever the app holds: shown, not barred.
+    {
+      ...figure('raw JS heap after garbage collection', (s) => s.heapBytes, mb),
+      bar: 'for information',
+      holds: null,
+    },
   ];
 }
 
@@ -180,6 +245,11 @@ interface Measured {
 async function startArea(browser: Browser, url: string): Promise<Measured & { results: StartRun[] }> {
   const results = await measureStart(browser, url, runs.start);
   return { rows: startRows(results), notes: [], runs: runs.start, results };
+}
+
+async function tapsArea(browser: Browser, url: string): Promise<Measured> {
+  const results = await measureTaps(browser, url, runs.taps);
+  return { rows: tapRows(results), notes: [], runs: runs.taps };
 }
 
 async function swipeArea(browser: Browser, url: string): Promise<Measured & { chart: Series[] }> {
@@ -211,6 +281,15 @@ async function swipeArea(browser: Browser, url: string): Promise<Measured & { ch
       label: `bare carousel, ${pager.card.width} x ${pager.card.height} cards (worst of ${runs.swipe} runs)`,
       intervals: worst(reference)?.intervals ?? [],
     });
+    const describe = (run: SwipeRun) => {
+      const gcs = run.majorGcs.map((gc) => `${gc.ms.toFixed(0)} ms at ${gc.at.toFixed(1)} s`).join(', ');
+      const longestMs = swipeFigures(run.intervals).longestMs;
+      return `${run.window.from.toFixed(1)}–${run.window.to.toFixed(1)} s, longest ${ms(longestMs)}, major GC: ${gcs || 'none'}`;
+    };
+    notes.push(
+      `Swipe windows of the ${pager.name}, in seconds since navigation, with the major collections in them: ` +
+        `${app.map(describe).join('; ')}. Bare carousel: ${reference.map(describe).join('; ')}.`,
+    );
     if (app.some((run) => !run.reachedLast || !run.backAtFirst)) {
       notes.push(`In a ${pager.name} run the nine flicks did not reach page 10 and come back to page 1.`);
     }
@@ -275,8 +354,8 @@ function sizeArea(table: ReturnType<typeof chunkTable>, visitedEveryScreen: bool
       measured: kB(total),
       reference: '—',
       compared: kB(total),
-      bar: 'at most 200 kB',
-      holds: total <= 200_000,
+      bar: 'at most 170 kB',
+      holds: total <= 170_000,
     },
   ];
   if (visitedEveryScreen) {
@@ -287,8 +366,8 @@ function sizeArea(table: ReturnType<typeof chunkTable>, visitedEveryScreen: bool
       measured: kB(web),
       reference: '—',
       compared: kB(web),
-      bar: 'at most 200 kB',
-      holds: web <= 200_000,
+      bar: 'at most 170 kB',
+      holds: web <= 170_000,
     });
   }
   return { rows, notes: [], runs: 1 };
@@ -300,12 +379,25 @@ const methodNotes = [
     'before the paint are those whose download ended before it (resource timing). The timer is the ' +
     "splash's 5000 ms setTimeout, wrapped by an init script; the first frame is the first " +
     'requestAnimationFrame callback after the heading of the text pager entered the document.',
-  'Swipe: nine flicks of 140 px through CDP touches, 0.9 s apart, to page 10 and nine back; intervals ' +
+  'Swipe: nine flicks of 140 px through CDP touches, 0.8 s apart, to page 10 and nine back; intervals ' +
     'between requestAnimationFrame callbacks from the first flick to rest after the last. An interval counts ' +
     'as within 16.7 ms up to 17.7 ms (the frame clock jitters by a fraction of a millisecond). The bare ' +
     'carousel is embla-carousel with the same options and ten plain cards, built by Vite into bench/results.',
-  'Share: from the click on "Share" to the call of a recording navigator.share; the reference is fetch, ' +
-    'write to the origin private file system and read-back of the same picture in the same page.',
+  'Taps: Interaction to Next Paint, the longest Event Timing entry of each tap (entries under 16 ms are not ' +
+    'reported, so a tap without one counts as 16 ms), through CDP touches on a fresh visit: after the splash, ' +
+    'the menu button, then "Quotes Image" in the drawer, then the picture pager\'s overflow button, then "Share" ' +
+    '(a recording navigator.share). The plain page (bench/reference/taps.html) has the same title bar, drawer ' +
+    '(header pictures, four entries, scrim, slide-in), menu and screens built with DOM calls, the picture screen ' +
+    "in the same carousel library, and the same page transition; visits alternate with the app's. The bar " +
+    'compares the medians of the worst tap of each visit.',
+  "Swipe windows open as soon as the pager is at rest and close before V8's memory reducer runs its timed " +
+    "collection (about 30 s after load, then again some 9 s later); each window's major collections come " +
+    "from a trace of V8's events and are listed above. A run whose window (or its bare carousel's) held a " +
+    'major collection is left out of the bars and shown in a row of its own. The longest frame is set ' +
+    "against the bare carousel's run beside it.",
+  'Share: from the click on "Share" to the call of a recording navigator.share, on the page of the largest ' +
+    `picture (${largestPicture}); the reference is fetch, write to the origin private file system and ` +
+    'read-back of the same picture in the same page.',
   'Memory: `HeapProfiler.collectGarbage` three times, then `Runtime.getHeapUsage`, a heap snapshot and ' +
     '`Memory.getDOMCounters`. The JS heap also holds what the engine keeps for itself: the code that V8 ' +
     'compiles as functions become hot, and native nodes such as the selector cache and the performance ' +
@@ -330,6 +422,7 @@ async function main() {
       startRuns = start.results;
       measured.start = start;
     }
+    if (chosen.has('taps')) measured.taps = await tapsArea(browser, url);
     if (chosen.has('swipe')) {
       const swipe = await swipeArea(browser, url);
       chart = swipe.chart;

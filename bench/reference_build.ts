@@ -1,4 +1,5 @@
-// Builds the bare carousel page with Vite, into the folder that the benchmark's server serves.
+// Builds the reference pages with Vite (the bare carousel, and the plain page with a drawer and a menu),
+// into the folder that the benchmark's server serves.
 import { join } from 'node:path';
 import { build } from 'vite';
 import { referenceFolder } from './server';
@@ -9,6 +10,16 @@ export async function buildReference(): Promise<void> {
     root: join(import.meta.dirname, 'reference'),
     base: './',
     logLevel: 'warn',
-    build: { outDir: join(referenceFolder, 'carousel'), emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: join(referenceFolder, 'carousel'),
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        input: {
+          carousel: join(import.meta.dirname, 'reference', 'index.html'),
+          taps: join(import.meta.dirname, 'reference', 'taps.html'),
+        },
+      },
+    },
   });
 }

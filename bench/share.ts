@@ -1,11 +1,26 @@
 // The picture share, from the tap on "Share" to the share request, against a bare fetch, write to the
 // origin private file system and read-back of the same bytes in the same page.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { chooseInDrawer, openApp, share } from '../e2e/helpers';
+import { carousel, chooseInDrawer, openApp, settled, share } from '../e2e/helpers';
 import { phonePage } from './browser';
+import { dist } from './server';
 import { median } from './stats';
 
-export const largestPicture = 'images/1.png';
+/** The largest of the quotation pictures in the build, "images/N.png", and its page N. */
+function findLargestPicture(): { path: string; page: number } {
+  const pictures = readdirSync(join(dist, 'images'))
+    .filter((name) => /^\d+\.png$/.test(name))
+    .map((name) => ({ name, bytes: statSync(join(dist, 'images', name)).size }))
+    .sort((a, b) => b.bytes - a.bytes);
+  const largest = pictures[0];
+  if (!largest) throw new Error('No quotation pictures in dist/images');
+  return { path: `images/${largest.name}`, page: Number.parseInt(largest.name, 10) };
+}
+
+const largest = findLargestPicture();
+export const largestPicture = largest.path;
 
 export interface ShareRun {
   /** Per share, tap to request, in ms. */
@@ -77,6 +92,9 @@ export async function measureShare(browser: Browser, url: string, repetitions: n
   await openApp(page, { url, timeout: 20_000 });
   await chooseInDrawer(page, 'Quotes Image');
   await page.locator('figure img').first().waitFor();
+  await carousel(page).focus();
+  for (let i = 1; i < largest.page; i++) await page.keyboard.press('ArrowRight');
+  await settled(page);
   await page.waitForTimeout(500);
   const referenceMs: number[] = [];
   for (let i = 0; i < repetitions; i++) {

@@ -12,7 +12,35 @@ export interface SwipeRun {
   intervals: number[];
   reachedLast: boolean;
   backAtFirst: boolean;
+  /** The window, in seconds since the page's navigation began. */
+  window: { from: number; to: number };
+  /** Major garbage collections on the page's main thread during the window: seconds since navigation, pause. */
+  majorGcs: { at: number; ms: number }[];
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+}
+
+/** Starts recording V8's trace events and the page's marks; the stop function returns them. */
+async function traceV8(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'v8,blink.user_timing', transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+const startMark = 'bench-swipe-start';
 
 export interface SwipeFigures {
   withinBudget: number;
@@ -42,7 +70,7 @@ function installFrameRecorder() {
   });
 }
 
-const settleMs = 900;
+const settleMs = 800;
 
 async function swipeThrough(page: Page, cdp: CDPSession): Promise<SwipeRun> {
   const region = page.locator('[aria-roledescription="carousel"]');
@@ -50,7 +78,11 @@ async function swipeThrough(page: Page, cdp: CDPSession): Promise<SwipeRun> {
   if (!box) throw new Error('no carousel on screen');
   const y = box.y + box.height / 2;
   await page.waitForTimeout(settleMs);
-  await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
+  const stopTrace = await traceV8(cdp);
+  const from = await page.evaluate((mark) => {
+    (window as unknown as { __frames: { start(): void } }).__frames.start();
+    return performance.mark(mark).startTime;
+  }, startMark);
   for (let i = 0; i < 9; i++) {
     await flick(page, cdp, y, -140);
     await page.waitForTimeout(settleMs);
@@ -60,15 +92,26 @@ async function swipeThrough(page: Page, cdp: CDPSession): Promise<SwipeRun> {
     await flick(page, cdp, y, 140);
     await page.waitForTimeout(settleMs);
   }
-  const times = await page.evaluate(() => {
+  const { times, to } = await page.evaluate(() => {
     const recorder = (window as unknown as { __frames: { on: boolean; times: number[] } }).__frames;
     recorder.on = false;
-    return recorder.times;
+    return { times: recorder.times, to: performance.now() };
   });
+  const events = await stopTrace();
+  // The mark ties the trace's clock (µs) to the page's (ms since its navigation).
+  const mark = events.find((event) => event.name === startMark);
+  const majorGcs = mark
+    ? events
+        .filter((event) => event.name === 'MajorGC' && event.ph === 'X')
+        .map((event) => ({ at: (from + (event.ts - mark.ts) / 1000) / 1000, ms: (event.dur ?? 0) / 1000 }))
+        .filter((gc) => gc.at * 1000 >= from && gc.at * 1000 <= to)
+    : [];
   return {
     intervals: times.slice(1).map((time, i) => time - (times[i] as number)),
     reachedLast,
     backAtFirst: (await centredSlide(page)) === 1,
+    window: { from: from / 1000, to: to / 1000 },
+    majorGcs,
   };
 }
 

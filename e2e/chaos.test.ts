@@ -78,7 +78,8 @@ function unleash(page: Page, seed: number, actions: number) {
 /** Closes whatever the gremlins left open, and waits until one screen alone is left. */
 async function toRest(page: Page) {
   await expect(screenLayers(page)).toHaveCount(1);
-  const overlays = page.locator('[role="menu"], [role="dialog"]');
+  // A closed drawer stays built, hidden: only the overlays on show count.
+  const overlays = page.locator('[role="menu"], [role="dialog"]').filter({ visible: true });
   for (let attempt = 0; attempt < 4 && (await overlays.count()) > 0; attempt++) {
     await page.keyboard.press('Escape');
     await expect(overlays)

@@ -6,9 +6,9 @@ import { appDataText } from '../src/app_data_text';
 import {
   carousel,
   centredSlide,
+  chooseInDrawer,
   counter,
   openApp,
-  openDrawer,
   pageErrors,
   type RecordedShare,
   refuseClipboard,
@@ -28,7 +28,7 @@ async function expectUsable(page: Page) {
   await page.getByRole('button', { name: 'Show menu' }).click();
   await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.locator('[role="menu"]')).toHaveCount(0);
+  await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
 type Inject = (page: Page) => Promise<unknown>;
@@ -90,9 +90,7 @@ test.describe('the text share, when the platform fails', () => {
 test.describe('the picture share, when the platform fails', () => {
   async function openImagePager(page: Page) {
     await openApp(page);
-    const drawer = await openDrawer(page);
-    await drawer.getByRole('button', { name: 'Quotes Image', exact: true }).click();
-    await expect(page.locator('[data-screen-layer]')).toHaveCount(1);
+    await chooseInDrawer(page, 'Quotes Image');
     await expect(page.locator('figure').first()).toBeVisible();
   }
 

@@ -116,14 +116,14 @@ export async function openDrawer(page: Page) {
 }
 
 /**
- * Picks "Share" from the title bar's menu, and waits until the menu has left the document (while it
- * fades out it still takes the touches). `tap` picks by touch, as a phone does.
+ * Picks "Share" from the title bar's menu, and waits until the menu has gone from the screen (while it
+ * fades out it is still shown). `tap` picks by touch, as a phone does.
  */
 export async function share(page: Page, { tap = false } = {}) {
   const press = (target: Locator) => (tap ? target.tap() : target.click());
   await press(page.getByRole('button', { name: 'Show menu' }));
   await press(page.getByRole('menuitem', { name: 'Share' }));
-  await expect(page.locator('[role="menu"]')).toHaveCount(0);
+  await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
 export interface RecordedShare {
@@ -199,11 +199,23 @@ export async function openApp(page: Page, { url = '/', timeout = 10_000 } = {}) 
   await expect(screenLayers(page)).toHaveCount(1);
 }
 
+/**
+ * Does `act` and waits until the screen on show before it has left and its successor alone remains. (The
+ * new screen is built between frames, so right after the tap the old one may still be the only one.)
+ */
+export async function untilReplaced(page: Page, act: () => Promise<void>) {
+  const old = await screenLayers(page).last().elementHandle();
+  await act();
+  await page.waitForFunction((layer) => !layer?.isConnected, old);
+  // A handle keeps its element alive: let the old screen go.
+  await old?.dispose();
+  await expect(screenLayers(page)).toHaveCount(1);
+}
+
 /** Chooses a drawer entry and waits until the new screen alone remains. */
 export async function chooseInDrawer(page: Page, label: string) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await expect(screenLayers(page)).toHaveCount(1);
+  await untilReplaced(page, () => drawer.getByRole('button', { name: label, exact: true }).click());
 }
 
 /** The number ("n of 10") of the slide nearest the middle of the screen. */

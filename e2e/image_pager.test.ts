@@ -212,6 +212,96 @@ test.describe('the picture pager', () => {
     expect((await cardBox(page, 3)).width).toBeCloseTo(0.9 * cardWidth, 0);
   });
 
+  test('a drag back across the midpoint reverses dots and cards from where they stand, over the full durations', async ({
+    page,
+  }) => {
+    await openImagePager(page);
+    // Every frame: dot 2's and card 2's drawn widths and the animations running on them.
+    await page.evaluate(() => {
+      interface Run {
+        from: string;
+        to: string;
+        duration: number;
+      }
+      const frames: { at: number; dot: number; card: number; dotRun?: Run; cardRun?: Run }[] = [];
+      (window as unknown as { reversal: typeof frames }).reversal = frames;
+      const run = (element: Element, property: 'width' | 'transform'): Run | undefined => {
+        const animation = element.getAnimations()[0];
+        const effect = animation?.effect as KeyframeEffect | undefined;
+        if (!effect) return undefined;
+        const keyframes = effect.getKeyframes();
+        return {
+          from: String(keyframes[0]?.[property]),
+          to: String(keyframes.at(-1)?.[property]),
+          duration: Number(effect.getTiming().duration),
+        };
+      };
+      const tick = (at: number) => {
+        const dot = document.querySelectorAll('main div[aria-hidden="true"] > div')[1] as Element;
+        const card = document.querySelector('[aria-label="2 of 10"] figure')?.parentElement as Element;
+        frames.push({
+          at,
+          dot: dot.getBoundingClientRect().width,
+          card: card.getBoundingClientRect().width,
+          dotRun: run(dot, 'width'),
+          cardRun: run(card, 'transform'),
+        });
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const pageWidth = 412 * 0.7;
+    const touch = await finger(page);
+    await touch.down(300, 400);
+    await touch.move(300 - pageWidth * 0.6, 400);
+    // Part of the way towards the pill, then back across the midpoint.
+    await page.waitForFunction(() => {
+      const dot = document.querySelectorAll('main div[aria-hidden="true"] > div')[1];
+      return (dot?.getBoundingClientRect().width ?? 0) > 11.5;
+    });
+    await touch.move(300 - pageWidth * 0.3, 400, 2, 16);
+    await touch.hold(100);
+    await touch.up();
+    await settled(page);
+    await page.waitForTimeout(450); // the dot change has finished
+    const frames = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            reversal: {
+              at: number;
+              dot: number;
+              card: number;
+              dotRun?: { from: string; to: string; duration: number };
+              cardRun?: { from: string; to: string; duration: number };
+            }[];
+          }
+        ).reversal,
+    );
+    const back = frames.find((frame) => frame.dotRun?.to === '10px');
+    const shrinking = frames.find((frame) => frame.cardRun?.to === 'scale(0.9)');
+    // Each reversal starts from a value between the two looks, not from either end, and takes the full time.
+    expect(back?.dotRun?.duration).toBe(400);
+    expect(Number.parseFloat(back?.dotRun?.from ?? '')).toBeGreaterThan(11);
+    expect(Number.parseFloat(back?.dotRun?.from ?? '')).toBeLessThan(18.5);
+    expect(shrinking?.cardRun?.duration).toBe(350);
+    const scaleAtReversal = Number(/^matrix\(([\d.]+)/.exec(shrinking?.cardRun?.from ?? '')?.[1]);
+    expect(scaleAtReversal).toBeGreaterThan(0.905);
+    expect(scaleAtReversal).toBeLessThan(0.995);
+    // No jump on screen: no frame moves further than the linear change over its interval allows.
+    frames.slice(1).forEach((frame, i) => {
+      const before = frames[i] as (typeof frames)[number];
+      const interval = frame.at - before.at;
+      expect(Math.abs(frame.dot - before.dot)).toBeLessThanOrEqual((9 * interval) / 400 + 0.5);
+      expect(Math.abs(frame.card - before.card)).toBeLessThanOrEqual(
+        (0.1 * cardWidth * interval) / 350 + 0.5,
+      );
+    });
+    await expectActiveDot(page, 0);
+    expect((await cardBox(page, 1)).width).toBeCloseTo(cardWidth, 0);
+    expect((await cardBox(page, 2)).width).toBeCloseTo(0.9 * cardWidth, 0);
+  });
+
   test('a missing or undecodable picture leaves its card a plain accent box, and the screen works on', async ({
     page,
   }) => {

@@ -1,7 +1,7 @@
 // Replaced screens are released: after 200 replacements through the drawer only the screen on show remains,
 // and neither the DOM nor the document-level listeners have grown since the first 20.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { openApp, openDrawer, screenLayers } from './helpers';
+import { openApp, openDrawer, screenLayers, untilReplaced } from './helpers';
 
 interface Census {
   layers: number;
@@ -24,13 +24,10 @@ async function listenersOn(cdp: CDPSession, expression: string): Promise<number>
   return listeners.length;
 }
 
-/** A drawer move that waits, frame by frame, until the new screen alone remains. */
+/** A drawer move that waits until the old screen has left and the new one alone remains. */
 async function replaceThroughDrawer(page: Page, label: string) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-screen-layer]').length === 1, null, {
-    polling: 'raf',
-  });
+  await untilReplaced(page, () => drawer.getByRole('button', { name: label, exact: true }).click());
 }
 
 async function census(page: Page, cdp: CDPSession): Promise<Census> {

@@ -370,11 +370,16 @@ for (const profile of [company, developer]) {
     test('chosen again in the drawer, gives way to a new, identical screen', async ({ page }) => {
       await openProfile(page, profile);
       const old = await screenLayers(page).elementHandle();
-      const drawn = await screenLayers(page).innerHTML();
+      // The title bar and the body: the closed drawer is built once its screen is idle, hidden.
+      const shown = () =>
+        screenLayers(page).evaluate((layer) =>
+          [...layer.querySelectorAll('header, main')].map((part) => part.outerHTML).join(''),
+        );
+      const drawn = await shown();
       await chooseInDrawer(page, profile.entry);
       expect(await old?.evaluate((element) => element.isConnected)).toBe(false);
       await expect(screenLayers(page)).toHaveCount(1);
-      expect(await screenLayers(page).innerHTML()).toBe(drawn);
+      expect(await shown()).toBe(drawn);
     });
 
     test('leaves the place of a picture that cannot be loaded empty, and logs it', async ({ page }) => {

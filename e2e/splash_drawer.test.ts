@@ -14,6 +14,7 @@ import {
   settled,
   swipe,
   swipeFromEdge,
+  untilReplaced,
 } from './helpers';
 
 const pagerTitle = (page: Page) => page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' });
@@ -117,11 +118,12 @@ test.describe('the navigation drawer', () => {
       (window as unknown as { seen: typeof seen }).seen = seen;
       new MutationObserver(() => {
         const layers = document.querySelectorAll('[data-screen-layer]');
-        seen.push({ layers: layers.length, oldDrawerOpen: !!layers[0]?.querySelector('[role="dialog"]') });
+        const oldDrawer = layers[0]?.querySelector('[role="dialog"]');
+        const oldDrawerOpen = !!oldDrawer && getComputedStyle(oldDrawer).visibility !== 'hidden';
+        seen.push({ layers: layers.length, oldDrawerOpen });
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await drawer.getByRole('button', { name: 'Quotes Text' }).click();
-    await expect(screenLayers(page)).toHaveCount(1);
+    await untilReplaced(page, () => drawer.getByRole('button', { name: 'Quotes Text' }).click());
     // During the transition the old screen, its drawer still open, lay beneath the new one.
     const seen = await page.evaluate(
       () => (window as unknown as { seen: { layers: number; oldDrawerOpen: boolean }[] }).seen,

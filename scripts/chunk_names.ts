@@ -6,7 +6,7 @@ type PreRenderedChunk = Rolldown.PreRenderedChunk;
 
 /** A shared chunk of the app is named after the part of the app that it serves, found by one module. */
 const sharedChunks: readonly [module: string, name: string][] = [
-  // MUI with emotion and motion, the theme, the screen frame and the drawer: every content screen's.
+  // MUI with emotion, the theme, the screen frame and the drawer: every content screen's.
   ['/src/toolkit/screen_frame.tsx', 'ui'],
   // Embla and the focus-scaled carousel, and the share menu: both pagers'.
   ['/src/toolkit/focus_carousel.tsx', 'pager'],

@@ -68,7 +68,7 @@ export function licenceNotices(): Plugin {
       outDir = resolve(root, config.build.outDir);
     },
     generateBundle(_options, bundle) {
-      // Every module the bundle was built from, also those left as mere re-exports (motion) or shaken
+      // Every module the bundle was built from, also those left as mere re-exports or shaken
       // out: naming a package too many is harmless, one too few is not. The chunks add the runtime
       // helpers, virtual modules named after the tool that adds them: "\0rolldown/runtime.js".
       const chunks = Object.values(bundle).flatMap((item) =>

@@ -3,10 +3,11 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { type SyntheticEvent, type TouchEvent, useEffect, useState } from 'react';
+import { type SyntheticEvent, startTransition, type TouchEvent, useEffect, useMemo, useState } from 'react';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
 import { useDrawerEntries } from './toolkit/drawer_entries';
+import { useBuiltWhenIdle } from './toolkit/idle';
 import { replaceScreen, useScreenPlace } from './toolkit/navigator';
 import { Picture } from './toolkit/picture';
 import { useDrawerControl } from './toolkit/screen_frame';
@@ -15,51 +16,74 @@ const headerHeight = 161;
 
 const textLine = { color: white, fontWeight: 700, margin: 0, lineHeight: 1.45 } as const;
 
-function Header() {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        height: `calc(${headerHeight}px + env(safe-area-inset-top))`,
-        marginBottom: 8,
-        overflow: 'hidden',
-      }}
-    >
-      {/* As wide as the header, centred in its height; what reaches past it is cut off. */}
-      <Picture
-        src="images/bg.jpg"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: '50%',
-          width: '100%',
-          height: 'auto',
-          transform: 'translateY(-50%)',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: 'calc(16px + env(safe-area-inset-top))',
-          left: 16,
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          overflow: 'hidden',
-        }}
-      >
-        <Picture
-          src="images/ZR.jpg"
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      </div>
-      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }}>
-        <p style={{ ...textLine, fontSize: 16 }}>Ilvora</p>
-        <p style={{ ...textLine, fontSize: 14 }}>Version 1.0</p>
-      </div>
+const coldModal = { keepMounted: false, disableEnforceFocus: true } as const;
+const keptModal = { keepMounted: true, disableEnforceFocus: true } as const;
+/**
+ * The toolkit's drawer follows an opening swipe with a passive listener, yet tries to cancel its moves,
+ * which the browser refuses with a warning each time. The moves need no cancelling (nothing in the
+ * document scrolls), so the swipe area hands them on marked as not cancelable and the drawer leaves them.
+ */
+const swipeArea = {
+  onTouchMove: (event: TouchEvent<HTMLDivElement>) => {
+    Object.defineProperty(event.nativeEvent, 'cancelable', { value: false });
+  },
+};
+
+/** The toolkit's standard scrim beside an open drawer. */
+const scrim = { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } };
+
+const slotProps = {
+  swipeArea,
+  backdrop: scrim,
+  paper: {
+    role: 'dialog',
+    'aria-label': 'Navigation menu',
+    'aria-modal': true,
+    sx: { bgcolor: white, overflowY: 'auto', overscrollBehavior: 'contain' },
+  },
+} as const;
+const entrySx = { minHeight: 56, px: 2 } as const;
+const labelStyle = { color: accentColour, fontSize: 20, fontWeight: 700, lineHeight: 1.4 } as const;
+
+const headerStyle = {
+  position: 'relative',
+  height: `calc(${headerHeight}px + env(safe-area-inset-top))`,
+  marginBottom: 8,
+  overflow: 'hidden',
+} as const;
+// As wide as the header, centred in its height; what reaches past it is cut off.
+const backgroundStyle = {
+  position: 'absolute',
+  left: 0,
+  top: '50%',
+  width: '100%',
+  height: 'auto',
+  transform: 'translateY(-50%)',
+} as const;
+const avatarStyle = {
+  position: 'absolute',
+  top: 'calc(16px + env(safe-area-inset-top))',
+  left: 16,
+  width: 72,
+  height: 72,
+  borderRadius: '50%',
+  overflow: 'hidden',
+} as const;
+const avatarPictureStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+const linesStyle = { position: 'absolute', left: 16, right: 16, bottom: 8 } as const;
+
+const header = (
+  <div style={headerStyle}>
+    <Picture src="images/bg.jpg" style={backgroundStyle} />
+    <div style={avatarStyle}>
+      <Picture src="images/ZR.jpg" style={avatarPictureStyle} />
     </div>
-  );
-}
+    <div style={linesStyle}>
+      <p style={{ ...textLine, fontSize: 16 }}>Ilvora</p>
+      <p style={{ ...textLine, fontSize: 14 }}>Version 1.0</p>
+    </div>
+  </div>
+);
 
 /**
  * A fresh drawer after each cancelled touch while the drawer is closed. The toolkit's drawer shows its
@@ -77,20 +101,6 @@ function useFreshAfterCancel(open: boolean): number {
   return generation;
 }
 
-/**
- * The toolkit's drawer follows an opening swipe with a passive listener, yet tries to cancel its moves,
- * which the browser refuses with a warning each time. The moves need no cancelling (nothing in the
- * document scrolls), so the swipe area hands them on marked as not cancelable and the drawer leaves them.
- */
-const swipeArea = {
-  onTouchMove: (event: TouchEvent<HTMLDivElement>) => {
-    Object.defineProperty(event.nativeEvent, 'cancelable', { value: false });
-  },
-};
-
-/** The toolkit's standard scrim beside an open drawer. */
-const scrim = { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } };
-
 export function DrawerNavigation() {
   const place = useScreenPlace();
   const entries = useDrawerEntries();
@@ -98,6 +108,31 @@ export function DrawerNavigation() {
   const close = () => setOpen(false);
   useCloseRequest(open, close);
   const generation = useFreshAfterCancel(open);
+  // Kept built, hidden, once its screen is idle: opening it then only moves it in.
+  const kept = useBuiltWhenIdle();
+  // The same element while the drawer opens and closes, so that only the drawer's own parts rebuild.
+  const content = useMemo(
+    () => (
+      <List component="div" disablePadding>
+        {header}
+        {entries.map((entry) => (
+          <ListItemButton
+            key={entry.label}
+            onClick={() => {
+              // The drawer stays open: it leaves with this screen once the new one has entered. Built as a
+              // transition, so that the tap is answered (its ripple drawn) before the new screen's build,
+              // which React then does in slices between frames.
+              startTransition(() => void replaceScreen(place, entry.target));
+            }}
+            sx={entrySx}
+          >
+            <span style={labelStyle}>{entry.label}</span>
+          </ListItemButton>
+        ))}
+      </List>
+    ),
+    [entries, place],
+  );
   return (
     <SwipeableDrawer
       key={generation}
@@ -109,35 +144,10 @@ export function DrawerNavigation() {
       disablePortal
       disableDiscovery
       swipeAreaWidth={20}
-      ModalProps={{ keepMounted: false, disableEnforceFocus: true }}
-      slotProps={{
-        swipeArea,
-        backdrop: scrim,
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Navigation menu',
-          'aria-modal': true,
-          sx: { bgcolor: white, overflowY: 'auto', overscrollBehavior: 'contain' },
-        },
-      }}
+      ModalProps={kept ? keptModal : coldModal}
+      slotProps={slotProps}
     >
-      <List component="div" disablePadding>
-        <Header />
-        {entries.map((entry) => (
-          <ListItemButton
-            key={entry.label}
-            onClick={() => {
-              // The drawer stays open: it leaves with this screen once the new one has entered.
-              void replaceScreen(place, entry.target);
-            }}
-            sx={{ minHeight: 56, px: 2 }}
-          >
-            <span style={{ color: accentColour, fontSize: 20, fontWeight: 700, lineHeight: 1.4 }}>
-              {entry.label}
-            </span>
-          </ListItemButton>
-        ))}
-      </List>
+      {content}
     </SwipeableDrawer>
   );
 }

@@ -1,24 +1,23 @@
 // One page-indicator dot of the picture pager: a wide accent pill for the current page, a grey circle else.
-import * as m from 'motion/react-m';
+
 import { accentColour, inactiveDotColour } from './toolkit/colours';
 import './toolkit/forced_colours.css';
+import { type Look, useImplicitAnimation } from './toolkit/implicit_animation';
 
 export interface IndicatorImageProps {
   isActive: boolean;
 }
 
-// Linear from the present values, also when a change reverses one still running.
-const transition = { duration: 0.4, ease: 'linear' } as const;
+const active: Look = { width: '19px', backgroundColor: accentColour };
+const inactive: Look = { width: '10px', backgroundColor: inactiveDotColour };
+const dotStyle = { height: 10, margin: 4, borderRadius: 10, flexShrink: 0 } as const;
+const durationMs = 400;
 
 export function IndicatorImage({ isActive }: IndicatorImageProps) {
-  return (
-    <m.div
-      className="page-dot"
-      data-active={isActive || undefined}
-      initial={false}
-      animate={{ width: isActive ? 19 : 10, backgroundColor: isActive ? accentColour : inactiveDotColour }}
-      transition={transition}
-      style={{ height: 10, margin: 4, borderRadius: 10, flexShrink: 0 }}
-    />
+  const { ref, style } = useImplicitAnimation<HTMLDivElement>(
+    isActive ? active : inactive,
+    durationMs,
+    dotStyle,
   );
+  return <div ref={ref} className="page-dot" data-active={isActive || undefined} style={style} />;
 }

@@ -1,7 +1,6 @@
 // The picture pager: the quotation pictures in the focus-scaled carousel, indicator dots, and a share
 // menu that hands the picture on screen to the share facility as a file.
-import mime from 'mime/lite';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { appDataImage } from './app_data_image';
 import { DisplayImage } from './display_image';
 import { DrawerNavigation } from './drawer_navigation';
@@ -9,7 +8,7 @@ import { IndicatorImage } from './indicator';
 import { type Platform, usePlatform } from './platform/platform';
 import { FocusCarousel } from './toolkit/focus_carousel';
 import { notify } from './toolkit/notice';
-import { PagerBody } from './toolkit/pager_body';
+import { PagerBody, PagerUnder } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ScreenReaderText } from './toolkit/screen_reader_text';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
@@ -23,7 +22,16 @@ export interface _PageViewImageState {
 const sharedFileName = '1.png';
 const sharedText = 'Image Shared';
 
-const mimeTypeOf = (path: string): string => mime.getType(path) ?? 'application/octet-stream';
+// The kinds of file that the app packages. A whole table of types (the `mime` package's is 3.9 kB gzip)
+// would spend a fortieth of the scripts' size budget on one lookup.
+const mimeTypes: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
+const mimeTypeOf = (path: string): string =>
+  mimeTypes[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 
 /*
  * Every share rewrites the same file, so the shares' file work runs one share at a time: each share's
@@ -70,43 +78,55 @@ export function pageViewImageState(platform: Platform, currentIndex: number): _P
 const title = 'Quotes Images';
 const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
+const dotsStyle = { display: 'flex', margin: 28 } as const;
+
+const renderPage = (i: number) => <DisplayImage data={appDataImage().at(i)} />;
+
+const renderDots = (currentIndex: number) => {
+  const dots = [];
+  for (let i = 0; i < appDataImage().length; i++)
+    dots.push(<IndicatorImage key={i} isActive={i === currentIndex} />);
+  return (
+    <PagerUnder>
+      <div aria-hidden="true" style={dotsStyle}>
+        {dots}
+      </div>
+      {/* The dots tell the page only to the eye. */}
+      <ScreenReaderText live>{`Picture ${currentIndex + 1} of ${appDataImage().length}`}</ScreenReaderText>
+    </PagerUnder>
+  );
+};
+
+const drawer = <DrawerNavigation />;
+
 export function PageViewImage() {
   const platform = usePlatform();
-  const [state, setState] = useState(() => pageViewImageState(platform, 0));
+  // The carousel keeps the page for what it draws; the screen keeps it for the share.
+  const state = useRef<_PageViewImageState | null>(null);
+  state.current ??= pageViewImageState(platform, 0);
   const list = appDataImage();
-
-  const dots = [];
-  for (let i = 0; i < list.length; i++)
-    dots.push(<IndicatorImage key={i} isActive={i === state.currentIndex} />);
 
   // Started and left to run: the screen goes on while the share works, and may even be replaced.
   const menu = (
-    <ShareMenu labelSize={18} onSelected={(value) => value === shareValue && void state.shareOf()} />
+    <ShareMenu labelSize={18} onSelected={(value) => value === shareValue && void state.current?.shareOf()} />
   );
 
   return (
-    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={<DrawerNavigation />}>
+    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={drawer}>
       <PagerBody
         carousel={
           <FocusCarousel
             label="Quotation pictures"
             count={list.length}
             height={429}
-            currentIndex={state.currentIndex}
             smallScale={0.9}
             durationMs={350}
-            renderPage={(i) => <DisplayImage data={list.at(i)} />}
-            onPageChanged={(page) => setState(pageViewImageState(platform, page))}
+            renderPage={renderPage}
+            onPageChanged={(page) => {
+              state.current = pageViewImageState(platform, page);
+            }}
+            renderBelow={renderDots}
           />
-        }
-        under={
-          <>
-            <div aria-hidden="true" style={{ display: 'flex', margin: 28 }}>
-              {dots}
-            </div>
-            {/* The dots tell the page only to the eye. */}
-            <ScreenReaderText live>{`Picture ${state.currentIndex + 1} of ${list.length}`}</ScreenReaderText>
-          </>
         }
       />
     </ScreenFrame>

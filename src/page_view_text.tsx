@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { appDataText } from './app_data_text';
 import { DisplayText } from './display_text';
 import { DrawerNavigation } from './drawer_navigation';
@@ -6,7 +6,7 @@ import { usePlatform } from './platform/platform';
 import { accentColour } from './toolkit/colours';
 import { FocusCarousel } from './toolkit/focus_carousel';
 import { notify } from './toolkit/notice';
-import { PagerBody } from './toolkit/pager_body';
+import { PagerBody, PagerUnder } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ScreenReaderText } from './toolkit/screen_reader_text';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
@@ -28,14 +28,29 @@ const counterStyle = {
   textAlign: 'center',
 } as const;
 
+const renderPage = (i: number) => <DisplayText data={appDataText().at(i)} />;
+
+// Shows 1/10 and reads "1 of 10", not a fraction.
+const renderCounter = (currentIndex: number) => (
+  <PagerUnder>
+    <p aria-live="polite" style={counterStyle}>
+      <span aria-hidden="true">{`${currentIndex + 1}/${appDataText().length}`}</span>
+      <ScreenReaderText>{`${currentIndex + 1} of ${appDataText().length}`}</ScreenReaderText>
+    </p>
+  </PagerUnder>
+);
+
+const drawer = <DrawerNavigation />;
+
 export function PageViewText() {
   const platform = usePlatform();
-  const [state, setState] = useState<_PageViewTextState>({ currentIndex: 0 });
+  // The carousel keeps the page for what it draws; the screen keeps it for the share.
+  const state = useRef<_PageViewTextState>({ currentIndex: 0 });
   const list = appDataText();
 
   const shareof = (): void => {
     platform.log('-----share');
-    const { text } = list.at(state.currentIndex);
+    const { text } = list.at(state.current.currentIndex);
     platform.log(text);
     // Not awaited: a failure goes to the browser's report of unhandled rejections.
     void platform.shareText(text).then((standIn) => standIn === 'copied' && notify('Quotation copied'));
@@ -44,26 +59,21 @@ export function PageViewText() {
   const menu = <ShareMenu labelSize={20} onSelected={(value) => value === shareValue && shareof()} />;
 
   return (
-    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={<DrawerNavigation />}>
+    <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={drawer}>
       <PagerBody
         carousel={
           <FocusCarousel
             label="Quotations"
             count={list.length}
             height={400}
-            currentIndex={state.currentIndex}
             smallScale={0.8}
             durationMs={400}
-            renderPage={(i) => <DisplayText data={list.at(i)} />}
-            onPageChanged={(page) => setState({ currentIndex: page })}
+            renderPage={renderPage}
+            onPageChanged={(page) => {
+              state.current = { currentIndex: page };
+            }}
+            renderBelow={renderCounter}
           />
-        }
-        under={
-          // Shows 1/10 and reads "1 of 10", not a fraction.
-          <p aria-live="polite" style={counterStyle}>
-            <span aria-hidden="true">{`${state.currentIndex + 1}/${list.length}`}</span>
-            <ScreenReaderText>{`${state.currentIndex + 1} of ${list.length}`}</ScreenReaderText>
-          </p>
         }
       />
     </ScreenFrame>

@@ -8,7 +8,7 @@ import { AppRoot } from './toolkit/app_root';
 import { accentColour, surfaceColour } from './toolkit/colours';
 import { type DrawerEntry, useDrawerEntries } from './toolkit/drawer_entries';
 import { rehearse } from './toolkit/lazy_screen';
-import { replaceScreen, useScreenPlace } from './toolkit/navigator';
+import { replaceScreen, type Screen, useScreenPlace } from './toolkit/navigator';
 
 /** The splash keeps nothing, not even its timer. */
 export type _SplashScreenState = Record<string, never>;
@@ -46,15 +46,24 @@ const body = (
   </main>
 );
 
+/** The buttons that open a content screen's overlays, whose first opening the rehearsal takes over. */
+const overlays = ['Open navigation menu', 'Show menu'];
+
 /**
  * Starts loading the screens and the font weights that only they use behind the splash, and rehearses
- * the first screen in a root like the app's own, so that it enters without a gap.
+ * the two pagers in a root like the app's own, overlays opened, one after the other: the first enters
+ * without a gap, and neither a first drawer, menu or picture pager waits for code or styles.
  */
 function preloadScreens(platform: Platform, entries: readonly DrawerEntry[]): void {
   for (const weight of [400, 500]) void document.fonts?.load(`${weight} 16px Roboto`);
-  void PageViewText.preload().then(() =>
-    rehearse(<AppRoot platform={platform} entries={entries} first={PageViewText} />),
-  );
+  // A rehearsal writes nothing to the log: a picture that fails there is reported by its real build.
+  const quiet: Platform = { ...platform, log: () => {} };
+  const rehearsal = (first: Screen) =>
+    rehearse(<AppRoot platform={quiet} entries={entries} first={first} />, overlays);
+  void PageViewText.preload()
+    .then(() => rehearsal(PageViewText))
+    .then(() => PageViewImage.preload())
+    .then(() => rehearsal(PageViewImage));
   for (const screen of [PageViewImage, CompanyProfile, MyProfile]) void screen.preload();
 }
 

@@ -2,8 +2,17 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { WheelGesturesPlugin } from 'embla-carousel-wheel-gestures';
-import * as m from 'motion/react-m';
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type Look, useImplicitAnimation } from './implicit_animation';
 import { pageAt, pagesInView, pagesPassed, restingPage, wheelRestingPage } from './page_report';
 import './focus_carousel.css';
 
@@ -17,11 +26,16 @@ export interface FocusCarouselProps {
   label: string;
   count: number;
   height: number;
-  currentIndex: number;
   smallScale: number;
   durationMs: number;
+  /** Builds page `index`; a stable function, so that a page change rebuilds only the pages it rescales. */
   renderPage: (index: number) => ReactNode;
   onPageChanged: (page: number) => void;
+  /**
+   * What follows the carousel's page below it (a counter, dots). The page is kept here rather than in the
+   * screen, so that a page change rebuilds only this and the pages that change scale.
+   */
+  renderBelow: (currentIndex: number) => ReactNode;
 }
 
 function position(api: EmblaCarouselType, count: number): number {
@@ -114,15 +128,79 @@ function snapLikeAndroid(api: EmblaCarouselType, count: number): () => void {
   };
 }
 
+const fullSize: Look = { transform: 'scale(1)' };
+
+const slideStyle = {
+  flex: `0 0 ${pageShare * 100}%`,
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  justifyContent: 'center',
+} as const;
+
+// Touches land on the slide, which stays mounted: a card that leaves the view during a drag is
+// unmounted, and a touch whose target has left the document no longer reaches the carousel.
+const scaledStyle = {
+  height: '100%',
+  display: 'flex',
+  justifyContent: 'center',
+  maxWidth: '100%',
+  pointerEvents: 'none',
+} as const;
+
+interface ScaledProps {
+  look: Look;
+  durationMs: number;
+  children: ReactNode;
+}
+
+/** Scales its card about the card's centre; the scale changes only the drawing, not the layout. */
+function Scaled({ look, durationMs, children }: ScaledProps) {
+  const { ref, style } = useImplicitAnimation<HTMLDivElement>(look, durationMs, scaledStyle);
+  return (
+    <div ref={ref} style={style}>
+      {children}
+    </div>
+  );
+}
+
+interface SlideProps {
+  index: number;
+  count: number;
+  visible: boolean;
+  look: Look;
+  durationMs: number;
+  renderPage: (index: number) => ReactNode;
+}
+
+const Slide = memo(function Slide({ index, count, visible, look, durationMs, renderPage }: SlideProps) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a slide is a group by the carousel pattern, not a fieldset
+    <div role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${count}`} style={slideStyle}>
+      {visible && (
+        <Scaled look={look} durationMs={durationMs}>
+          {renderPage(index)}
+        </Scaled>
+      )}
+    </div>
+  );
+});
+
+const viewportStyle = { overflow: 'hidden', height: '100%' } as const;
+const containerStyle = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' } as const;
+
 export function FocusCarousel(props: FocusCarouselProps) {
-  const { label, count, height, currentIndex, smallScale, durationMs, renderPage, onPageChanged } = props;
+  const { label, count, height, smallScale, durationMs, renderPage, onPageChanged, renderBelow } = props;
   // One plugin per carousel: a plugin keeps the state of the carousel it serves.
   const [plugins] = useState(() => [WheelGesturesPlugin({ wheelDraggingClass: '' })]);
   const [viewportRef, api] = useEmblaCarousel(options, plugins);
   const [inView, setInView] = useState<[number, number]>(() => pagesInView(0, count, pageShare));
+  const [currentIndex, setCurrentIndex] = useState(0);
   const reported = useRef(0);
   const report = useRef(onPageChanged);
   report.current = onPageChanged;
+  const smallSize = useMemo<Look>(() => ({ transform: `scale(${smallScale})` }), [smallScale]);
+  const sectionStyle = useMemo(() => ({ height, width: '100%' }), [height]);
 
   const onScroll = useCallback(
     (emblaApi: EmblaCarouselType) => {
@@ -134,6 +212,7 @@ export function FocusCarousel(props: FocusCarouselProps) {
       const passed = pagesPassed(reported.current, page);
       reported.current = page;
       for (const p of passed) report.current(p);
+      setCurrentIndex(page);
     },
     [count],
   );
@@ -160,57 +239,35 @@ export function FocusCarousel(props: FocusCarouselProps) {
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
-    const visible = i >= inView[0] && i <= inView[1];
     pages.push(
-      // biome-ignore lint/a11y/useSemanticElements: a slide is a group by the carousel pattern, not a fieldset
-      <div
+      <Slide
         key={i}
-        role="group"
-        aria-roledescription="slide"
-        aria-label={`${i + 1} of ${count}`}
-        style={{
-          flex: `0 0 ${pageShare * 100}%`,
-          minWidth: 0,
-          height: '100%',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        {visible && (
-          <m.div
-            initial={false}
-            animate={{ scale: i === currentIndex ? 1 : smallScale }}
-            transition={{ duration: durationMs / 1000, ease: 'linear' }}
-            // Touches land on the slide, which stays mounted: a card that leaves the view during a drag is
-            // unmounted, and a touch whose target has left the document no longer reaches the carousel.
-            style={{
-              height: '100%',
-              display: 'flex',
-              justifyContent: 'center',
-              maxWidth: '100%',
-              pointerEvents: 'none',
-            }}
-          >
-            {renderPage(i)}
-          </m.div>
-        )}
-      </div>,
+        index={i}
+        count={count}
+        visible={i >= inView[0] && i <= inView[1]}
+        look={i === currentIndex ? fullSize : smallSize}
+        durationMs={durationMs}
+        renderPage={renderPage}
+      />,
     );
   }
 
   return (
-    <section
-      aria-roledescription="carousel"
-      aria-label={label}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a carousel takes focus so the arrow keys move it
-      tabIndex={0}
-      onKeyDown={onKeyDown}
-      className="focus-carousel"
-      style={{ height, width: '100%' }}
-    >
-      <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
-        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>{pages}</div>
-      </div>
-    </section>
+    <>
+      <section
+        aria-roledescription="carousel"
+        aria-label={label}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a carousel takes focus so the arrow keys move it
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        className="focus-carousel"
+        style={sectionStyle}
+      >
+        <div ref={viewportRef} style={viewportStyle}>
+          <div style={containerStyle}>{pages}</div>
+        </div>
+      </section>
+      {renderBelow(currentIndex)}
+    </>
   );
 }

@@ -34,15 +34,34 @@ function Committed({ onCommit }: { onCommit: () => void }) {
   return null;
 }
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
 /**
  * Builds `app` once in a root of its own, outside the document, and drops it. A screen's first build
  * compiles the toolkit's code and writes its styles, several times the cost of any later one: done
- * behind the splash, the screen enters as soon as the timer fires.
+ * behind the splash, the screen enters as soon as the timer fires. Then it presses each of the buttons
+ * named in `opens` (its overlays: the drawer, the menu), one after the other, so that their first
+ * opening and the buttons' ripple are done here too rather than under the user's first tap.
  */
-export function rehearse(app: ReactElement): void {
-  const root = createRoot(document.createElement('div'));
-  const done = () => {
-    setTimeout(() => root.unmount());
-  };
-  root.render(createElement(Fragment, null, app, createElement(Committed, { onCommit: done })));
+export function rehearse(app: ReactElement, opens: readonly string[] = []): Promise<void> {
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  return new Promise((resolve) => {
+    const play = async () => {
+      for (const label of opens) {
+        await nextTask();
+        const button = container.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+        // Pressed as a pointer presses it, so that its ripple is drawn once too.
+        for (const type of ['mousedown', 'mouseup'])
+          button?.dispatchEvent(new MouseEvent(type, { bubbles: true }));
+        button?.click();
+      }
+      await nextTask();
+      root.unmount();
+      resolve();
+    };
+    root.render(
+      createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),
+    );
+  });
 }

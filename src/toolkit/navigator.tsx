@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { prefersReducedMotion } from './implicit_animation';
 
 /** A screen is created without arguments. */
 export type Screen = ComponentType<Record<string, never>>;
@@ -92,7 +93,7 @@ function Layer({ route, navigator, entering, covered, onEntered }: LayerProps) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!entering || !element) return;
-    if (typeof element.animate !== 'function') {
+    if (typeof element.animate !== 'function' || prefersReducedMotion()) {
       queueMicrotask(() => onEntered(route));
       return;
     }

@@ -5,15 +5,15 @@ const column = { flex: 1, display: 'flex', flexDirection: 'column', justifyConte
 const row = { display: 'flex', justifyContent: 'center' } as const;
 
 export interface PagerBodyProps {
+  /** The carousel, which draws what tells its page under itself (its `renderBelow`, in a `PagerUnder`). */
   carousel: ReactNode;
-  under: ReactNode;
 }
 
-export function PagerBody({ carousel, under }: PagerBodyProps) {
-  return (
-    <div style={column}>
-      {carousel}
-      <div style={row}>{under}</div>
-    </div>
-  );
+export function PagerBody({ carousel }: PagerBodyProps) {
+  return <div style={column}>{carousel}</div>;
+}
+
+/** What tells the page (a counter, dots), centred across under the carousel. */
+export function PagerUnder({ children }: { children: ReactNode }) {
+  return <div style={row}>{children}</div>;
 }

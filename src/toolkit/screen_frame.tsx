@@ -4,7 +4,6 @@ import AppBar from '@mui/material/AppBar';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { domAnimation, LazyMotion } from 'motion/react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { BarButton } from './bar_button';
 import { accentColour, white } from './colours';
@@ -42,77 +41,98 @@ export interface ScreenFrameProps {
 
 const toolbarSx = { minHeight: 56, height: 56, px: '4px', gap: '4px' } as const;
 
+const frameStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: theme.palette.background.default,
+  position: 'relative',
+} as const;
+
+// The body keeps clear of the navigation bar and the cut-outs, which a web view drawn edge to edge
+// reports as insets: margins, so that what it cuts off is cut off there too.
+const bodyStyle = {
+  flex: 1,
+  minHeight: 0,
+  position: 'relative',
+  marginLeft: 'env(safe-area-inset-left)',
+  marginRight: 'env(safe-area-inset-right)',
+  marginBottom: 'env(safe-area-inset-bottom)',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+// After the menu button the title starts 72 from the leading edge: 4 + 48 + 4 + 16.
+const titleWithButton = { flex: 1, minWidth: 0, paddingLeft: 16 } as const;
+const titleAlone = { flex: 1, minWidth: 0, paddingLeft: 16 } as const;
+
+interface IconSx {
+  bar: object;
+}
+
+// Made once per icon colour (there are two), not at each build.
+const iconSx = new Map<string, IconSx>();
+function iconSxOf(iconColour: string): IconSx {
+  let sx = iconSx.get(iconColour);
+  if (!sx) {
+    sx = {
+      bar: {
+        bgcolor: accentColour,
+        color: iconColour,
+        boxShadow: 'none',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        flexShrink: 0,
+      },
+    };
+    iconSx.set(iconColour, sx);
+  }
+  return sx;
+}
+
+const noticeHost = <NoticeHost />;
+
 export function ScreenFrame(props: ScreenFrameProps) {
   const { title, titleStyle, iconColour = white, actions, drawer, children } = props;
   const [open, setOpen] = useState(false);
   const control = useMemo(() => ({ open, setOpen }), [open]);
   const titleSx = useMemo(() => ({ color: white, lineHeight: 1.2, ...titleStyle }), [titleStyle]);
+  const hasDrawer = drawer !== undefined;
+  // Made again only when the screen gives new parts: opening or closing the drawer rebuilds the drawer alone.
+  const bar = useMemo(() => {
+    const sx = iconSxOf(iconColour);
+    return (
+      <AppBar component="header" position="static" elevation={0} sx={sx.bar}>
+        <Toolbar variant="dense" disableGutters sx={toolbarSx}>
+          {hasDrawer && (
+            <BarButton label="Open navigation menu" colour={iconColour} onClick={() => setOpen(true)}>
+              <MenuIcon />
+            </BarButton>
+          )}
+          <div style={hasDrawer ? titleWithButton : titleAlone}>
+            {/* The screen's title is its one <h1>. */}
+            <Typography component="h1" noWrap sx={titleSx}>
+              {title}
+            </Typography>
+          </div>
+          {actions}
+        </Toolbar>
+      </AppBar>
+    );
+  }, [iconColour, hasDrawer, titleSx, title, actions]);
+  const body = useMemo(() => <main style={bodyStyle}>{children}</main>, [children]);
   return (
     <ThemeProvider theme={theme}>
-      {/* The animations use motion's small `m` components with just the DOM animation features. */}
-      <LazyMotion features={domAnimation} strict>
-        <DrawerContext.Provider value={control}>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              height: '100%',
-              background: theme.palette.background.default,
-              position: 'relative',
-            }}
-          >
-            <AppBar
-              component="header"
-              position="static"
-              elevation={0}
-              sx={{
-                bgcolor: accentColour,
-                color: iconColour,
-                boxShadow: 'none',
-                paddingTop: 'env(safe-area-inset-top)',
-                paddingLeft: 'env(safe-area-inset-left)',
-                paddingRight: 'env(safe-area-inset-right)',
-                flexShrink: 0,
-              }}
-            >
-              <Toolbar variant="dense" disableGutters sx={toolbarSx}>
-                {drawer !== undefined && (
-                  <BarButton label="Open navigation menu" colour={iconColour} onClick={() => setOpen(true)}>
-                    <MenuIcon />
-                  </BarButton>
-                )}
-                {/* After the menu button the title starts 72 from the leading edge: 4 + 48 + 4 + 16. */}
-                <div style={{ flex: 1, minWidth: 0, paddingLeft: 16 }}>
-                  {/* The screen's title is its one <h1>. */}
-                  <Typography component="h1" noWrap sx={titleSx}>
-                    {title}
-                  </Typography>
-                </div>
-                {actions}
-              </Toolbar>
-            </AppBar>
-            {/* The body keeps clear of the navigation bar and the cut-outs, which a web view drawn edge to
-                edge reports as insets: margins, so that what it cuts off is cut off there too. */}
-            <main
-              style={{
-                flex: 1,
-                minHeight: 0,
-                position: 'relative',
-                marginLeft: 'env(safe-area-inset-left)',
-                marginRight: 'env(safe-area-inset-right)',
-                marginBottom: 'env(safe-area-inset-bottom)',
-                overflow: 'hidden',
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
-              {children}
-            </main>
-            {drawer}
-            <NoticeHost />
-          </div>
-        </DrawerContext.Provider>
-      </LazyMotion>
+      <DrawerContext.Provider value={control}>
+        <div style={frameStyle}>
+          {bar}
+          {body}
+          {drawer}
+          {noticeHost}
+        </div>
+      </DrawerContext.Provider>
     </ThemeProvider>
   );
 }

@@ -32,6 +32,8 @@ export const theme = createTheme({
     divider: colourScheme.outlineVariant,
   },
   typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
+  // Under the system's reduced motion the drawer, menus and ripples move as the toolkit then moves them.
+  motion: { reducedMotion: 'system' },
   transitions: {
     // A theme change would animate over 200 ms; the theme never changes at run time.
     duration: { standard: 200 },

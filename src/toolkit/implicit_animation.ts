@@ -1,0 +1,50 @@
+// Implicit animations through the Web Animations API. A new target runs from the value drawn at that
+// moment over the full duration, also when it reverses a change still running; a CSS transition would
+// shorten a reversed run.
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+
+const reduceQuery = '(prefers-reduced-motion: reduce)';
+
+/** Whether the system asks for reduced motion, read afresh at each change. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(reduceQuery).matches;
+}
+
+/** The animated properties and their target values. Pass a constant object per target. */
+export type Look = Readonly<Partial<Record<'transform' | 'width' | 'backgroundColor', string>>>;
+
+export interface ImplicitAnimation<T extends HTMLElement> {
+  ref: RefObject<T | null>;
+  /** The element's first style, made once: later looks are set on the element, never through React. */
+  style: CSSProperties;
+}
+
+/**
+ * Draws the element at `look` at once when it first appears; a later look runs linearly from what is
+ * drawn to the new values over `durationMs`, or jumps there under reduced motion.
+ */
+export function useImplicitAnimation<T extends HTMLElement>(
+  look: Look,
+  durationMs: number,
+  base: CSSProperties,
+): ImplicitAnimation<T> {
+  const ref = useRef<T>(null);
+  const [style] = useState<CSSProperties>(() => ({ ...base, ...look }));
+  const shown = useRef(look);
+  const running = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || shown.current === look) return;
+    shown.current = look;
+    const canAnimate = typeof element.animate === 'function' && !prefersReducedMotion();
+    const drawn = canAnimate ? getComputedStyle(element) : null;
+    const from: Keyframe = {};
+    if (drawn) for (const property of Object.keys(look) as (keyof Look)[]) from[property] = drawn[property];
+    running.current?.cancel();
+    running.current = null;
+    Object.assign(element.style, look);
+    if (drawn)
+      running.current = element.animate([from, look as Keyframe], { duration: durationMs, easing: 'linear' });
+  }, [look, durationMs]);
+  return { ref, style };
+}
