@@ -28,7 +28,9 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   const platform = await startPlatform();
-  if (isNativeApp()) installBackButton((await import('@capacitor/app')).App);
+  if (import.meta.env.MODE === 'android' && isNativeApp()) {
+    installBackButton((await import('@capacitor/app')).App);
+  }
   // index.html already shows the splash, drawn before any script ran: React takes it over in place.
   hydrateRoot(root, <MyApp platform={platform} />);
   if (import.meta.env.PROD && !isNativeApp()) registerServiceWorker(platform.log);

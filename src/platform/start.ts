@@ -13,8 +13,10 @@ export function isNativeApp(): boolean {
 }
 
 export async function startPlatform(): Promise<Platform> {
-  if (!isNativeApp()) return webPlatform;
-  // Loaded only inside the app, so the web build never fetches Capacitor's plugins.
+  // Only the Android app's build (`vite build --mode android`) carries Capacitor and its plugins. The
+  // mode is written into the build, so the web build drops the import below, and no browser downloads
+  // or caches Android's code.
+  if (import.meta.env.MODE !== 'android' || !isNativeApp()) return webPlatform;
   const { androidPlatformFromCapacitor } = await import('./android');
   return androidPlatformFromCapacitor();
 }
