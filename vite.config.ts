@@ -71,7 +71,7 @@ const installable = VitePWA({
   },
 });
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
   // MUI's Tooltip gets a smaller Popper: see the module.
@@ -83,6 +83,9 @@ export default defineConfig({
   plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy(), licenceNotices()],
   build: {
     target: 'es2022',
+    // The Android build has a folder of its own, the one capacitor.config.json names, so that
+    // `cap sync` can only ever copy it, and building it never replaces the web build under a server.
+    outDir: mode === 'android' ? 'dist-android' : 'dist',
     chunkSizeWarningLimit: 600,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
@@ -95,4 +98,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
-});
+}));

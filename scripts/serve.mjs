@@ -1,6 +1,7 @@
-// Serves the production build in dist/ as a static site: each file as it was built, and 404 for
-// anything that is not there (no page of the app in place of a missing script or picture).
-//   node scripts/serve.mjs [--port 4173] [--host [address]]
+// Serves the production build in dist/ (or the folder that --dir names) as a static site: each file as
+// it was built, and 404 for anything that is not there (no page of the app in place of a missing
+// script or picture).
+//   node scripts/serve.mjs [--port 4173] [--host [address]] [--dir dist-android]
 // On http://localhost by default; `--host` alone serves on every network interface too.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -9,7 +10,9 @@ import { networkInterfaces } from 'node:os';
 import { join, normalize, sep } from 'node:path';
 import mime from 'mime/lite';
 
-const dist = join(import.meta.dirname, '..', 'dist');
+const root = join(import.meta.dirname, '..');
+/** The served folder, set from the options at start. */
+let dist = join(root, 'dist');
 
 const headers = {
   // Framing can be forbidden only by a header (the policy in index.html's <meta> may not carry it): the
@@ -23,6 +26,7 @@ const headers = {
 function options(args) {
   let port = 4173;
   let host = 'localhost';
+  let dir = 'dist';
   for (let i = 0; i < args.length; i++) {
     const [name, inline] = args[i].split('=', 2);
     let value = inline;
@@ -36,11 +40,14 @@ function options(args) {
       if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: "${value}"`);
     } else if (name === '--host') {
       host = value ?? '0.0.0.0';
+    } else if (name === '--dir') {
+      if (!value) throw new Error('--dir needs a folder, such as dist-android');
+      dir = value;
     } else {
-      throw new Error(`Unknown option "${args[i]}"; the options are --port and --host`);
+      throw new Error(`Unknown option "${args[i]}"; the options are --port, --host and --dir`);
     }
   }
-  return { port, host };
+  return { port, host, dir };
 }
 
 /** The file that a request path names inside dist/, or null for one that reaches outside it. */
@@ -114,6 +121,7 @@ try {
   console.error(error.message);
   process.exit(2);
 }
+dist = join(root, settings.dir);
 const server = createServer((request, response) => {
   answer(request, response).catch(() => {
     if (!response.headersSent) response.writeHead(500);
