@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { pictureQuotations } from '../src/picture_quotations.ts';
+import { quoteMarks } from './app_mark.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,13 +59,6 @@ function fontFaces(): string {
       return `@font-face{font-family:Roboto;font-weight:${weight};font-style:${style};src:url(data:font/woff2;base64,${data}) format('woff2');}`;
     })
     .join('\n');
-}
-
-/** The app's own quotation mark: two teardrops leaning forward, drawn in a 100 x 100 box. */
-function quoteMarks(fill: string, extra = ''): string {
-  const mark = (x: number) =>
-    `<path transform="translate(${x} 0)" d="M22 84 C8 84 2 73 2 62 C2 40 14 22 36 12 L40 19 C28 27 22 36 21 44 C24 42 27 41 30 41 C42 41 48 51 48 62 C48 75 37 84 22 84 Z"/>`;
-  return `<svg viewBox="0 0 100 100" ${extra}><g fill="${fill}">${mark(0)}${mark(52)}</g></svg>`;
 }
 
 /** Quotation `n` (1-based) of the shared texts. */
