@@ -1,0 +1,62 @@
+// The store listing's screenshots: the Android app's build on its real screens, at the sizes Play asks
+// for. A phone: a 360 x 640 window at three pixels per unit, 1080 x 1920. A ten-inch tablet: 720 x 1280
+// at two, 1440 x 2560.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { carousel, chooseInDrawer, openApp, openDrawer, settled } from '../../e2e/helpers';
+
+const images = join(import.meta.dirname, '../../fastlane/metadata/android/en-US/images');
+
+async function picturesLoaded(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+}
+
+/** Each screen the listing shows, by the file name it gets. */
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['1_text_quotations', async () => {}],
+  [
+    '2_picture_quotations',
+    async (page) => {
+      await chooseInDrawer(page, 'Quotes Image');
+      await carousel(page).focus();
+      await page.keyboard.press('ArrowRight');
+      await carousel(page).blur();
+    },
+  ],
+  [
+    '3_drawer',
+    async (page) => {
+      await openDrawer(page);
+      await page.waitForTimeout(400);
+    },
+  ],
+  ['4_publisher', (page) => chooseInDrawer(page, 'Company Profile')],
+  ['5_developer', (page) => chooseInDrawer(page, 'Developer Profile')],
+];
+
+for (const [folder, viewport, deviceScaleFactor, count] of [
+  ['phoneScreenshots', { width: 360, height: 640 }, 3, screens.length],
+  ['tenInchScreenshots', { width: 720, height: 1280 }, 2, 3],
+] as const) {
+  test.describe(folder, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test.beforeAll(() => {
+      rmSync(join(images, folder), { recursive: true, force: true });
+      mkdirSync(join(images, folder), { recursive: true });
+    });
+
+    for (const [name, show] of screens.slice(0, count)) {
+      test(name, async ({ page }) => {
+        await openApp(page);
+        await show(page);
+        await picturesLoaded(page);
+        await settled(page);
+        await page.waitForTimeout(500); // the dots' and the drawer's last frames
+        await expect(page.locator('[data-screen-layer]')).toHaveCount(1);
+        await page.screenshot({ path: join(images, folder, `${name}.png`) });
+      });
+    }
+  });
+}
