@@ -793,7 +793,7 @@ async function applySystemBars(page: Page, bars: SystemBarInsets, webViewVersion
       height: screen.height - bars.top - bars.bottom,
     });
   }
-  await session.detach();
+  // The override lasts as long as its session: the session stays open with the page.
 }
 
 /**
