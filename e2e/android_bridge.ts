@@ -821,9 +821,11 @@ export async function openAndroidApp(page: Page, options: AndroidAppOptions = {}
   await page.addInitScript({ content: `${standInScript(binding)}\n${startScript}` });
   await page.goto(`${androidOrigin}${options.path ?? '/'}`);
   if (options.pastSplash !== false) {
+    // As openApp in helpers.ts: the pager's title shown, and the splash gone once its transition ended.
     await expect(page.getByRole('heading', { level: 1, name: 'Ilvora Quotes' })).toBeVisible({
       timeout: 10_000,
     });
+    await expect(page.locator('[data-screen-layer]')).toHaveCount(1);
   }
   return {
     log: native.log,
