@@ -1,6 +1,6 @@
 // The system's close request (Android back gesture or button, Escape) closes whatever is open on top:
 // a share menu or a side drawer. With nothing open it falls to the platform, which leaves the app.
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 interface CloseWatcherLike {
   onclose: (() => void) | null;
@@ -10,6 +10,21 @@ type CloseWatcherConstructor = new () => CloseWatcherLike;
 
 /** Open overlays' close actions, the most recently opened last. */
 const openOverlays: (() => void)[] = [];
+
+/** Told when the first overlay opens (true) and when the last one closes (false). */
+const openingWatchers = new Set<(open: boolean) => void>();
+
+/** Calls `watcher` whenever overlays start or stop being open; returns the means to stop. */
+export function watchOverlays(watcher: (open: boolean) => void): () => void {
+  openingWatchers.add(watcher);
+  return () => {
+    openingWatchers.delete(watcher);
+  };
+}
+
+function tellWatchers(open: boolean) {
+  for (const watcher of openingWatchers) watcher(open);
+}
 
 /** Closes the overlay opened last; false when none is open. */
 export function closeTopmost(): boolean {
@@ -25,19 +40,28 @@ export function handleCloseRequestsNatively(): void {
   useBrowserWatcher = false;
 }
 
+/**
+ * True inside a build made outside the document (a rehearsal of a screen): overlays opened there are no
+ * one's to close, and must not take the back action from the screen on show.
+ */
+export const OffStage = createContext(false);
+
 export function useCloseRequest(open: boolean, close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
+  const offStage = useContext(OffStage);
   useEffect(() => {
-    if (!open) return;
+    if (!open || offStage) return;
     const entry = () => latest.current();
     openOverlays.push(entry);
+    if (openOverlays.length === 1) tellWatchers(true);
     const Watcher = (globalThis as { CloseWatcher?: CloseWatcherConstructor }).CloseWatcher;
     const watcher = useBrowserWatcher && Watcher ? new Watcher() : null;
     if (watcher) watcher.onclose = entry;
     return () => {
       openOverlays.splice(openOverlays.indexOf(entry), 1);
+      if (openOverlays.length === 0) tellWatchers(false);
       watcher?.destroy();
     };
-  }, [open]);
+  }, [open, offStage]);
 }

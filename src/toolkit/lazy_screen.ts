@@ -2,6 +2,7 @@
 // and a rehearsal that builds one ahead of its entrance.
 import { type ComponentType, createElement, Fragment, type ReactElement, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { OffStage } from './close_request';
 import type { Screen } from './navigator';
 import { lazyAfresh, retryOnce, ScreenBoundary, type UnavailableProps } from './screen_boundary';
 
@@ -60,8 +61,13 @@ export function rehearse(app: ReactElement, opens: readonly string[] = []): Prom
       root.unmount();
       resolve();
     };
+    // Off stage: the overlays that it opens are not the user's, so they take no close request.
     root.render(
-      createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),
+      createElement(
+        OffStage.Provider,
+        { value: true },
+        createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),
+      ),
     );
   });
 }
