@@ -1,10 +1,11 @@
-// The store listing's screenshots: the Android app's build on its real screens, at the sizes Play asks
-// for. A phone: a 360 x 640 window at three pixels per unit, 1080 x 1920. A ten-inch tablet: 720 x 1280
+// The store listing's screenshots: the Android app's build on Capacitor's bridge with the stand-in native
+// side, on its real screens, at the sizes Play asks for. A phone: a 360 x 640 window at three pixels per unit, 1080 x 1920. A ten-inch tablet: 720 x 1280
 // at two, 1440 x 2560.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { carousel, chooseInDrawer, openApp, openDrawer, settled } from '../../e2e/helpers';
+import { openAndroidApp } from '../../e2e/android_bridge';
+import { carousel, chooseInDrawer, openDrawer, settled } from '../../e2e/helpers';
 
 const images = join(import.meta.dirname, '../../fastlane/metadata/android/en-US/images');
 
@@ -49,12 +50,19 @@ for (const [folder, viewport, deviceScaleFactor, count] of [
 
     for (const [name, show] of screens.slice(0, count)) {
       test(name, async ({ page }) => {
-        await openApp(page);
+        // No system bars: the shots show the app's window alone, with no empty strips where the phone
+        // would draw its status and navigation bars.
+        const app = await openAndroidApp(page, { systemBars: { top: 0, right: 0, bottom: 0, left: 0 } });
         await show(page);
         await picturesLoaded(page);
         await settled(page);
         await page.waitForTimeout(500); // the dots' and the drawer's last frames
         await expect(page.locator('[data-screen-layer]')).toHaveCount(1);
+        expect(app.faults, app.formatLog()).toEqual([]);
+        const platform = await page.evaluate(() =>
+          (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
+        );
+        expect(platform).toBe('android');
         await page.screenshot({ path: join(images, folder, `${name}.png`) });
       });
     }
