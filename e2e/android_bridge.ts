@@ -2,7 +2,7 @@
 // origin as its local server serves it, with Capacitor's document-start script (global settings,
 // native-bridge.js, the plugin headers) injected before any page script, and a stand-in native side that
 // records every message and answers as the installed plugins' Java and Kotlin sources answer.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { expect, type Page, type Route } from '@playwright/test';
 import mime from 'mime/lite';
@@ -801,6 +801,9 @@ async function applySystemBars(page: Page, bars: SystemBarInsets, webViewVersion
  * the splash until the text pager shows.
  */
 export async function openAndroidApp(page: Page, options: AndroidAppOptions = {}): Promise<AndroidApp> {
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(`No Android build in ${config.webDir}/: run \`npm run build:android\` first.`);
+  }
   const native = new NativeSide(page, options);
   const binding = `__androidBridgePost${++bindings}`;
   await page.exposeBinding(binding, (_source, json: string) => native.receive(json));

@@ -6,9 +6,10 @@ import { useCloseRequest } from './close_request';
 import { rehearse } from './lazy_screen';
 
 /** An overlay that registers itself while open, as the share menu and the drawer do. */
-function Overlay({ name }: { name: string }) {
+function Overlay({ name, onOpen }: { name: string; onOpen?: () => void }) {
   const [open, setOpen] = useState(false);
   useCloseRequest(open, () => setOpen(false));
+  if (open) onOpen?.();
   return open ? (
     <div role="dialog" aria-label={name} />
   ) : (
@@ -129,19 +130,13 @@ describe('the Android back button', () => {
 
   it('stays with Android while a rehearsal off stage opens and closes an overlay', async () => {
     const app = fakeApp();
-    let opened = false;
-    function Watched() {
-      const [open, setOpen] = useState(false);
-      useCloseRequest(open, () => setOpen(false));
-      if (open) opened = true;
-      return <button type="button" aria-label="Open Menu" onClick={() => setOpen(true)} />;
-    }
+    const opened = vi.fn();
 
     // The rehearsal runs its own root on timers, as in the app, outside act().
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    await rehearse(<Watched />, ['Open Menu']);
+    await rehearse(<Overlay name="Menu" onOpen={opened} />, ['Open Menu']);
 
-    expect(opened).toBe(true);
+    expect(opened).toHaveBeenCalled();
     expect(app.toggles).toEqual([]);
   });
 
