@@ -43,13 +43,19 @@ const returnTypes: Record<string, 'promise' | 'callback' | undefined> = {
 /** The public @PluginMethod methods of one Java or Kotlin class, as PluginHandle indexes them. */
 function pluginMethods(source: string): PluginHeader['methods'] {
   const methods: PluginHeader['methods'] = [];
+  let annotated = 0;
   const pattern =
     /@PluginMethod(?:\s*\(\s*returnType\s*=\s*PluginMethod\.(\w+)\s*\))?((?:\s*@\w+(?:\((?:[^()"]|"[^"]*")*\))?)*)\s+((?:public|private|protected|internal|override|open|final|\s)*)(?:void|fun)\s+(\w+)\s*\(/g;
   for (const [, returnType = 'RETURN_PROMISE', , modifiers = '', name] of source.matchAll(pattern)) {
+    annotated += 1;
     if (/\b(private|protected|internal)\b/.test(modifiers) || !name) continue;
     if (!(returnType in returnTypes)) throw new Error(`Unknown return type ${returnType} of ${name}`);
     const rtype = returnTypes[returnType];
     methods.push(rtype ? { name, rtype } : { name });
+  }
+  // A method that the pattern cannot read would be missing from the headers, and its calls unanswered.
+  if (annotated !== (source.match(/@PluginMethod\b/g) ?? []).length) {
+    throw new Error('A @PluginMethod that the harness cannot read: has the plugin source changed its form?');
   }
   return methods;
 }
