@@ -19,6 +19,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
+  // The Android build's tests (android_bridge.ts) serve dist-android/ themselves, at the WebView's origin.
   webServer: {
     // The production build, served as `npm start` serves it.
     command: `node scripts/serve.mjs --port ${port}`,

@@ -344,6 +344,29 @@ test.describe('the system bars', () => {
   }
 });
 
+test('the system bars on a phone turned on its side: the body keeps clear of the navigation bar at the right', async ({
+  page,
+  android,
+}) => {
+  const app = await android();
+  await openImagePager(page);
+
+  await app.setSystemBars({ top: 24, right: 48, bottom: 0, left: 0 }, { width: 915, height: 412 });
+
+  const layout = await page.evaluate(() => {
+    const body = document.querySelector('header ~ main');
+    return {
+      titleBar: document.querySelector('header')?.getBoundingClientRect().toJSON() as DOMRect,
+      parts: [...(body?.children ?? [])].map((part) => part.getBoundingClientRect().right),
+      body: body?.getBoundingClientRect().right ?? Number.NaN,
+    };
+  });
+  // The title bar spans the screen; what the body shows stops short of the bar.
+  expect(layout.titleBar).toMatchObject({ top: 0, right: 915 });
+  expect(Math.min(layout.body, Math.max(...layout.parts))).toBeLessThanOrEqual(915 - 48);
+  await page.screenshot({ path: test.info().outputPath('turned.png') });
+});
+
 test.describe('the Android app and the network', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -43,13 +43,19 @@ const returnTypes: Record<string, 'promise' | 'callback' | undefined> = {
 /** The public @PluginMethod methods of one Java or Kotlin class, as PluginHandle indexes them. */
 function pluginMethods(source: string): PluginHeader['methods'] {
   const methods: PluginHeader['methods'] = [];
+  let annotated = 0;
   const pattern =
     /@PluginMethod(?:\s*\(\s*returnType\s*=\s*PluginMethod\.(\w+)\s*\))?((?:\s*@\w+(?:\((?:[^()"]|"[^"]*")*\))?)*)\s+((?:public|private|protected|internal|override|open|final|\s)*)(?:void|fun)\s+(\w+)\s*\(/g;
   for (const [, returnType = 'RETURN_PROMISE', , modifiers = '', name] of source.matchAll(pattern)) {
+    annotated += 1;
     if (/\b(private|protected|internal)\b/.test(modifiers) || !name) continue;
     if (!(returnType in returnTypes)) throw new Error(`Unknown return type ${returnType} of ${name}`);
     const rtype = returnTypes[returnType];
     methods.push(rtype ? { name, rtype } : { name });
+  }
+  // A method that the pattern cannot read would be missing from the headers, and its calls unanswered.
+  if (annotated !== (source.match(/@PluginMethod\b/g) ?? []).length) {
+    throw new Error('A @PluginMethod that the harness cannot read: has the plugin source changed its form?');
   }
   return methods;
 }
@@ -238,6 +244,8 @@ export interface AndroidApp {
   resume(): Promise<void>;
   /** Settles a share sheet left open by `chooser: 'wait'`. */
   chooser(outcome: 'pick' | 'cancel'): Promise<void>;
+  /** New system bars, and a new display size (the screen's, bars included) when the phone turns. */
+  setSystemBars(bars: SystemBarInsets, display?: { width: number; height: number }): Promise<void>;
   /** Holds every answer of one method ("Filesystem.writeFile") until the returned function is called. */
   hold(method: string): () => void;
   /** Waits until the native side has answered everything that it can. */
@@ -772,8 +780,12 @@ const standInScript = (binding: string) => `(() => {
   Object.defineProperty(window, 'androidBridge', { value: bridge });
 })();`;
 
-/** Applies the system bars as SystemBars (insetsHandling "native") hands them to the web view. */
-async function applySystemBars(page: Page, bars: SystemBarInsets, webViewVersion: number) {
+/**
+ * The system bars as SystemBars (insetsHandling "native") hands them to the web view, on a display of the
+ * page's viewport size at the start; the returned function applies new bars (and a new display size, as
+ * when the phone turns).
+ */
+async function systemBars(page: Page, webViewVersion: number) {
   const handling = String(pluginConfig('SystemBars').insetsHandling ?? 'native');
   if (handling !== 'native') throw new Error(`SystemBars insetsHandling "${handling}" is not modelled`);
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
@@ -781,19 +793,24 @@ async function applySystemBars(page: Page, bars: SystemBarInsets, webViewVersion
   const cover =
     viewports.at(-1)?.[1]?.includes('viewport-fit=cover') ??
     pluginConfig('SystemBars').initialViewportFitValueHint === 'cover';
-  const screen = page.viewportSize() ?? { width: 412, height: 915 };
-  const session = await page.context().newCDPSession(page);
-  if (webViewVersion >= 140 && cover) {
-    // The insets pass through: the page draws under the bars and reads them as its safe area.
-    await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: bars } as never);
-  } else {
-    // The decor view is padded by the bars: the web view is smaller and sees no insets.
-    await page.setViewportSize({
-      width: screen.width - bars.left - bars.right,
-      height: screen.height - bars.top - bars.bottom,
-    });
-  }
+  const passThrough = webViewVersion >= 140 && cover;
+  let display = page.viewportSize() ?? { width: 412, height: 915 };
   // The override lasts as long as its session: the session stays open with the page.
+  const session = await page.context().newCDPSession(page);
+  return async (bars: SystemBarInsets, size = display) => {
+    display = size;
+    if (passThrough) {
+      // The insets pass through: the page draws under the bars and reads them as its safe area.
+      await page.setViewportSize(size);
+      await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: bars } as never);
+    } else {
+      // The decor view is padded by the bars: the web view is smaller and sees no insets.
+      await page.setViewportSize({
+        width: size.width - bars.left - bars.right,
+        height: size.height - bars.top - bars.bottom,
+      });
+    }
+  };
 }
 
 /**
@@ -816,11 +833,8 @@ export async function openAndroidApp(page: Page, options: AndroidAppOptions = {}
     }
   });
   const version = Number(page.context().browser()?.version().split('.')[0] ?? 0);
-  await applySystemBars(
-    page,
-    options.systemBars ?? { top: 24, right: 0, bottom: 48, left: 0 },
-    options.webViewVersion ?? version,
-  );
+  const setSystemBars = await systemBars(page, options.webViewVersion ?? version);
+  await setSystemBars(options.systemBars ?? { top: 24, right: 0, bottom: 48, left: 0 });
   await page.addInitScript({ content: `${standInScript(binding)}\n${startScript}` });
   await page.goto(`${androidOrigin}${options.path ?? '/'}`);
   if (options.pastSplash !== false) {
@@ -852,6 +866,7 @@ export async function openAndroidApp(page: Page, options: AndroidAppOptions = {}
       native.settleChooser(outcome);
       await native.idle();
     },
+    setSystemBars,
     hold: (method) => native.hold(method),
     idle: () => native.idle(),
     formatLog: () => formatLog(native.log),
