@@ -1,6 +1,6 @@
 // The system's close request (Android back gesture or button, Escape) closes whatever is open on top:
 // a share menu or a side drawer. With nothing open it falls to the platform, which leaves the app.
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 interface CloseWatcherLike {
   onclose: (() => void) | null;
@@ -26,11 +26,11 @@ export function handleCloseRequestsNatively(): void {
 }
 
 export function useCloseRequest(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
+  // The latest close action, without reopening the entry each render.
+  const onClose = useEffectEvent(close);
   useEffect(() => {
     if (!open) return;
-    const entry = () => latest.current();
+    const entry = () => onClose();
     openOverlays.push(entry);
     const Watcher = (globalThis as { CloseWatcher?: CloseWatcherConstructor }).CloseWatcher;
     const watcher = useBrowserWatcher && Watcher ? new Watcher() : null;
