@@ -62,10 +62,24 @@ async function startOwnServer(timeoutSeconds: number) {
     });
     child.once('exit', (code) => reject(new Error(`the server ended with ${code}`)));
   });
+  const descriptors = () => (onLinux ? readdirSync(`/proc/${child.pid}/fd`).length : 0);
   return {
     port,
     /** The server's open descriptors; Linux only. */
-    descriptors: () => readdirSync(`/proc/${child.pid}/fd`).length,
+    descriptors,
+    /**
+     * Their number at rest, after a first request: Node holds a few more for a moment as it starts and
+     * as a connection closes, so the count must stay put for half a second.
+     */
+    async idle() {
+      expect(await statusOf(port, '/')).toBe(200);
+      let readings: number[] = [];
+      while (readings.length < 5 || new Set(readings).size > 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        readings = [...readings, descriptors()].slice(-5);
+      }
+      return readings[0] as number;
+    },
     async stop() {
       const ended = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
@@ -122,18 +136,17 @@ test.describe('the static server under clients that misbehave', () => {
   });
 
   test('closes the file of every download a client abandons, and serves on', async () => {
-    expect(await statusOf(server.port, '/')).toBe(200);
-    const baseline = onLinux ? server.descriptors() : 0;
+    const idle = await server.idle();
     for (let batch = 0; batch < 8; batch++) {
       await Promise.all(Array.from({ length: 50 }, () => abortedDownload(server.port)));
     }
-    if (onLinux) await expect.poll(server.descriptors, { timeout: 10_000 }).toBe(baseline);
+    if (onLinux) await expect.poll(server.descriptors, { timeout: 10_000 }).toBe(idle);
     const statuses = await Promise.all(Array.from({ length: 50 }, () => statusOf(server.port, '/')));
     expect(statuses).toEqual(Array(50).fill(200));
   });
 
   test('lets go of a client that stops reading a download', async () => {
-    const baseline = onLinux ? server.descriptors() : 0;
+    const idle = await server.idle();
     const socket = connect(server.port, 'localhost', () =>
       socket.write('GET /large.bin HTTP/1.1\r\nHost: localhost\r\n\r\n'),
     );
@@ -146,7 +159,7 @@ test.describe('the static server under clients that misbehave', () => {
     await new Promise((resolve) => socket.once('data', resolve));
     socket.pause();
     // Its file and connection are let go after a second without reading, while the client still waits.
-    if (onLinux) await expect.poll(server.descriptors, { timeout: 10_000 }).toBe(baseline);
+    if (onLinux) await expect.poll(server.descriptors, { timeout: 10_000 }).toBe(idle);
     else await new Promise((resolve) => setTimeout(resolve, 3000));
     socket.resume();
     await closed;
