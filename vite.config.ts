@@ -94,7 +94,7 @@ export default defineConfig(({ mode }) => ({
   preview: { port: 4173, headers: { 'Content-Security-Policy': framingPolicy } },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -1,16 +1,18 @@
-// `npm run bench`: measures the production build against the house's quality bars and writes
-// bench/report.md and bench/frames.png. `npm run bench -- start swipe` measures only those areas.
+// Measures the production build in dist/ against the house's quality bars and writes bench/report.md and
+// bench/frames.png. `npm run bench -- start swipe` (run.ts, which builds first) measures only those areas,
+// into a report of its own in bench/results/, so that a partial run never replaces the full one.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, totalmem } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { type Area, areas, chosenAreas } from './areas';
 import { launch } from './browser';
 import { drawFrameChart, type Series } from './chart';
 import { type MemoryRun, measureMemory } from './memory';
 import { buildReference } from './reference_build';
 import { kB, type Machine, ms, percent, type Row, ratio, renderReport, spread } from './report';
-import { root, startServer } from './server';
+import { prepareSite, root, startServer } from './server';
 import { largestPicture, measureShare, type ShareRun, shareRatio } from './share';
 import { chunks, gzipSize } from './size';
 import { measureStart, type StartRun } from './start';
@@ -18,13 +20,16 @@ import { summary } from './stats';
 import { type Pager, type SwipeRun, swipeApp, swipeFigures, swipeReference } from './swipe';
 import { measureTaps, type TapRuns, tapNames } from './taps';
 
-const areas = ['start', 'taps', 'swipe', 'share', 'memory', 'size'] as const;
-type Area = (typeof areas)[number];
-const chosen = new Set<Area>(
-  process.argv.length > 2
-    ? (process.argv.slice(2).filter((a) => areas.includes(a as Area)) as Area[])
-    : areas,
-);
+const chosen = chosenAreas(process.argv.slice(2));
+const full = chosen.size === areas.length;
+/** Where this run writes: the full report in bench/, a partial one in bench/results/ under its areas' names. */
+const output = full
+  ? { folder: join(root, 'bench'), report: 'report.md', chart: 'frames.png' }
+  : {
+      folder: join(root, 'bench', 'results'),
+      report: `report-${[...chosen].join('-')}.md`,
+      chart: `frames-${[...chosen].join('-')}.png`,
+    };
 
 const runs = { start: 30, taps: 7, swipe: 3, share: 3, memory: 3 };
 const sharesPerRun = 6;
@@ -408,8 +413,10 @@ const methodNotes = [
 ];
 
 async function main() {
+  prepareSite();
   await buildReference();
-  const { url, server } = await startServer();
+  const server = await startServer();
+  const { url } = server;
   const browser = await launch();
   const measured: Partial<Record<Area, Measured>> = {};
   let chart: Series[] = [];
@@ -439,16 +446,20 @@ async function main() {
 
     const done = Object.values(measured);
     const runsDone = Object.fromEntries(Object.entries(measured).map(([area, m]) => [area, m.runs]));
-    if (chart.length) await drawFrameChart(browser, chart, join(root, 'bench', 'frames.png'));
+    mkdirSync(output.folder, { recursive: true });
+    if (chart.length) await drawFrameChart(browser, chart, join(output.folder, output.chart));
     const report = renderReport({
       machine: info,
       runs: runsDone,
       rows: done.flatMap((m) => m.rows),
       chunks: table,
       notes: [...done.flatMap((m) => m.notes), ...methodNotes],
+      chart: chart.length ? output.chart : undefined,
     });
-    writeFileSync(join(root, 'bench', 'report.md'), report);
+    const path = join(output.folder, output.report);
+    writeFileSync(path, report);
     console.log(report);
+    console.log(`Written to ${relative(root, path)}`);
   } finally {
     await browser.close();
     await server.close();

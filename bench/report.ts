@@ -45,6 +45,8 @@ export interface ReportInput {
   rows: Row[];
   chunks: (Chunk & { beforePaint: boolean; loadedOnWeb: boolean })[];
   notes: string[];
+  /** The frame chart's file name beside the report, when the run drew one. */
+  chart?: string;
 }
 
 function verdict(holds: boolean | null): string {
@@ -52,7 +54,37 @@ function verdict(holds: boolean | null): string {
   return holds ? 'yes' : '**no**';
 }
 
-export function renderReport({ machine, runs, rows, chunks, notes }: ReportInput): string {
+/** A cell's width as the formatter counts it: characters, two for the wide ones of East Asian scripts. */
+function cellWidth(text: string): number {
+  let width = 0;
+  for (const char of text)
+    width += /\p{sc=Han}|\p{sc=Hiragana}|\p{sc=Katakana}|\p{sc=Hangul}/u.test(char) ? 2 : 1;
+  return width;
+}
+
+/**
+ * A Markdown table laid out as Biome formats one (every column padded to its widest cell, at least three
+ * wide), so that a fresh report passes the lint as it is written.
+ */
+export function table(header: string[], rows: string[][], rightAligned: number[] = []): string[] {
+  const widths = header.map((title, column) =>
+    Math.max(3, cellWidth(title), ...rows.map((row) => cellWidth(row[column] ?? ''))),
+  );
+  const line = (cells: string[]) =>
+    `| ${widths
+      .map((width, column) => {
+        const cell = cells[column] ?? '';
+        const padding = ' '.repeat(width - cellWidth(cell));
+        return rightAligned.includes(column) ? padding + cell : cell + padding;
+      })
+      .join(' | ')} |`;
+  const rule = `| ${widths
+    .map((width, column) => (rightAligned.includes(column) ? `${'-'.repeat(width - 1)}:` : '-'.repeat(width)))
+    .join(' | ')} |`;
+  return [line(header), rule, ...rows.map(line)];
+}
+
+export function renderReport({ machine, runs, rows, chunks, notes, chart }: ReportInput): string {
   const lines: string[] = [];
   lines.push('# Benchmark report', '');
   lines.push(
@@ -62,7 +94,8 @@ export function renderReport({ machine, runs, rows, chunks, notes }: ReportInput
     '',
   );
   lines.push(
-    "The production build served by Vite's preview server on localhost; Chromium with a " +
+    "The production build served on localhost by the app's static server (`scripts/serve.mjs`, as in the " +
+      'browser tests); Chromium with a ' +
       `${phone.viewport.width} x ${phone.viewport.height} viewport, device scale factor ${phone.deviceScaleFactor}, ` +
       'touch, and the CPU slowed down four times (`Emulation.setCPUThrottlingRate`). ' +
       'Each figure is the median of several runs with the spread from the least to the greatest in brackets; ' +
@@ -72,28 +105,48 @@ export function renderReport({ machine, runs, rows, chunks, notes }: ReportInput
         .join(', ')}.`,
     '',
   );
-  lines.push('| area | figure | app | reference | against the bar | bar | holds |');
-  lines.push('| --- | --- | --- | --- | --- | --- | --- |');
-  for (const row of rows) {
-    lines.push(
-      `| ${row.area} | ${row.figure} | ${row.measured} | ${row.reference} | ${row.compared} | ${row.bar} | ${verdict(row.holds)} |`,
-    );
-  }
+  lines.push(
+    ...table(
+      ['area', 'figure', 'app', 'reference', 'against the bar', 'bar', 'holds'],
+      rows.map((row) => [
+        row.area,
+        row.figure,
+        row.measured,
+        row.reference,
+        row.compared,
+        row.bar,
+        verdict(row.holds),
+      ]),
+    ),
+  );
   lines.push('', '## Chunks of the build', '');
   lines.push('gzip (zlib, level 9) of each script and style in `dist/assets`; kB are 1000 bytes.', '');
-  lines.push('| chunk | size | gzip | loaded before the splash paints | loaded on the web |');
-  lines.push('| --- | ---: | ---: | --- | --- |');
-  for (const chunk of chunks) {
-    lines.push(
-      `| \`${chunk.path}\` | ${kB(chunk.bytes)} | ${kB(chunk.gzipBytes)} | ${chunk.beforePaint ? 'yes' : ''} | ${chunk.loadedOnWeb ? 'yes' : ''} |`,
-    );
-  }
   const js = chunks.filter((chunk) => chunk.kind === 'js');
   const sum = (list: Chunk[]) => list.reduce((total, chunk) => total + chunk.gzipBytes, 0);
   lines.push(
-    `| all scripts | ${kB(js.reduce((t, c) => t + c.bytes, 0))} | ${kB(sum(js))} | ${kB(sum(js.filter((c) => c.beforePaint)))} | ${kB(sum(js.filter((c) => c.loadedOnWeb)))} |`,
+    ...table(
+      ['chunk', 'size', 'gzip', 'loaded before the splash paints', 'loaded on the web'],
+      [
+        ...chunks.map((chunk) => [
+          `\`${chunk.path}\``,
+          kB(chunk.bytes),
+          kB(chunk.gzipBytes),
+          chunk.beforePaint ? 'yes' : '',
+          chunk.loadedOnWeb ? 'yes' : '',
+        ]),
+        [
+          'all scripts',
+          kB(js.reduce((t, c) => t + c.bytes, 0)),
+          kB(sum(js)),
+          kB(sum(js.filter((c) => c.beforePaint))),
+          kB(sum(js.filter((c) => c.loadedOnWeb))),
+        ],
+      ],
+      [1, 2],
+    ),
   );
-  lines.push('', '## Frame intervals', '', '![Frame intervals while swiping](frames.png)', '');
+  lines.push('');
+  if (chart) lines.push('## Frame intervals', '', `![Frame intervals while swiping](${chart})`, '');
   lines.push('## Notes', '');
   for (const note of notes) lines.push(`- ${note}`);
   lines.push('');

@@ -1,15 +1,16 @@
-// Serves the production build with Vite's preview server, plus the benchmark's reference pages beside
-// it: the static splash and the bare carousel, so that both come from the same server as the app.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
-import mime from 'mime/lite';
-import { type Plugin, type PreviewServer, preview } from 'vite';
+// Serves the production build with the app's own static server (scripts/serve.mjs, as the tests do), from
+// a copy of dist/ that also holds the benchmark's reference pages: the static splash beside index.html and
+// the bare carousel under /bench-ref/, so that all of them come from the same server as the app.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 export const root = join(import.meta.dirname, '..');
 export const dist = join(root, 'dist');
-/** Reference pages, built afresh by each run; served under /bench-ref/. */
-export const referenceFolder = join(root, 'bench', 'results', 'site');
+/** The served folder: the build, and the reference pages that each run makes afresh. */
+export const site = join(root, 'bench', 'results', 'site');
 export const referencePrefix = '/bench-ref/';
+export const referenceFolder = join(site, referencePrefix);
 
 /** The static splash page lives beside index.html, so that its relative links resolve alike. */
 export const staticSplashPath = '/bench-static.html';
@@ -26,46 +27,40 @@ export function staticSplash(): string {
     .replace(/<link\b[^>]*rel="manifest"[^>]*>\s*/g, '');
 }
 
-function referenceRoutes(): Plugin {
-  return {
-    name: 'bench-reference-routes',
-    configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-        if (path === staticSplashPath) {
-          res.setHeader('Content-Type', 'text/html; charset=utf-8');
-          res.setHeader('Cache-Control', 'no-cache');
-          res.end(staticSplash());
-          return;
-        }
-        if (!path.startsWith(referencePrefix)) return next();
-        const relative = normalize(path.slice(referencePrefix.length)).replace(/^(\.\.[/\\])+/, '');
-        let file = join(referenceFolder, relative);
-        if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-        if (!existsSync(file)) return next();
-        res.setHeader('Content-Type', mime.getType(extname(file)) ?? 'application/octet-stream');
-        res.end(readFileSync(file));
-      });
-    },
-  };
+/** Fills the served folder with the build and the static splash; the reference pages are built into it next. */
+export function prepareSite(): void {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('No build in dist/: run `npm run build` first.');
+  rmSync(site, { recursive: true, force: true });
+  mkdirSync(site, { recursive: true });
+  cpSync(dist, site, { recursive: true });
+  writeFileSync(join(site, staticSplashPath), staticSplash());
 }
 
-/** The first free port of the benchmark's range, 4190–4199. */
-export async function startServer(): Promise<{ url: string; server: PreviewServer }> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('No build in dist/: run `npm run build` first.');
-  let lastError: unknown;
-  for (let port = 4190; port <= 4199; port++) {
-    try {
-      const server = await preview({
-        root,
-        logLevel: 'warn',
-        plugins: [referenceRoutes()],
-        preview: { port, strictPort: true, host: 'localhost', open: false },
-      });
-      return { url: `http://localhost:${port}/`, server };
-    } catch (error) {
-      lastError = error;
-    }
-  }
-  throw new Error(`No free port in 4190–4199: ${String(lastError)}`);
+export interface Server {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts scripts/serve.mjs on a port that the system picks, so that several benches may run at once. */
+export function startServer(): Promise<Server> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(root, 'scripts', 'serve.mjs'), '--dir', relative(root, site), '--port', '0'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill();
+    await ended;
+  };
+  return new Promise((resolve, reject) => {
+    let printed = '';
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (text: string) => {
+      printed += text;
+      const port = printed.match(/http:\/\/localhost:(\d+)\//)?.[1];
+      if (port) resolve({ url: `http://localhost:${port}/`, close });
+    });
+    child.once('exit', (code) => reject(new Error(`The static server ended with ${code} before it served`)));
+  });
 }

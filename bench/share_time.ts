@@ -15,16 +15,14 @@ const picture = 'images/1.png';
 const cpuSlowdown = Number(process.env.BENCH_CPU ?? 1);
 
 function startServer(): Promise<ChildProcess> {
-  const server = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     server.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes(`localhost:${port}`)) resolve(server);
     });
-    server.on('exit', (code) => reject(new Error(`preview server ended with ${code}`)));
+    server.on('exit', (code) => reject(new Error(`The static server ended with ${code}`)));
   });
 }
 

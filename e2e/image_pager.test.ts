@@ -445,16 +445,6 @@ test.describe('sharing a picture', () => {
       /HTTP 404/,
     ],
     [
-      'the server answers a missing asset with its page',
-      (page) =>
-        page.route('**/images/1.png', (r) =>
-          r.request().resourceType() === 'fetch'
-            ? r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' })
-            : r.continue(),
-        ),
-      /Unable to load asset "images\/1.png": not found/,
-    ],
-    [
       'the browser has no private file system',
       (page) =>
         page.addInitScript(() => {

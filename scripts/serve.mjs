@@ -1,13 +1,15 @@
 // Serves the production build in dist/ (or the folder that --dir names) as a static site: each file as
 // it was built, and 404 for anything that is not there (no page of the app in place of a missing
 // script or picture).
-//   node scripts/serve.mjs [--port 4173] [--host [address]] [--dir dist-android]
-// On http://localhost by default; `--host` alone serves on every network interface too.
+//   node scripts/serve.mjs [--port 4173] [--host [address]] [--dir dist-android] [--timeout 30]
+// On http://localhost by default; `--host` alone serves on every network interface too. A client gets
+// `--timeout` seconds to send its request, and is let go once it has read nothing for that long.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { join, normalize, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import mime from 'mime/lite';
 
 const root = join(import.meta.dirname, '..');
@@ -22,13 +24,19 @@ const headers = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** `--port 4300` or `--port=4300`; `--host`, `--host 0.0.0.0` or `--host=0.0.0.0`. */
+const optionNames = '--port, --host, --dir and --timeout';
+
+/** `--port 4300` or `--port=4300`; `--host`, `--host 0.0.0.0` or `--host=0.0.0.0`; likewise the others. */
 function options(args) {
   let port = 4173;
   let host = 'localhost';
   let dir = 'dist';
+  let timeout = 30;
   for (let i = 0; i < args.length; i++) {
-    const [name, inline] = args[i].split('=', 2);
+    const arg = args[i];
+    const [name, inline] = arg.split('=', 2);
+    if (!name.startsWith('--'))
+      throw new Error(`Unexpected argument "${arg}"; the options are ${optionNames}`);
     let value = inline;
     const next = args[i + 1];
     if (value === undefined && next !== undefined && !next.startsWith('--')) {
@@ -37,17 +45,23 @@ function options(args) {
     }
     if (name === '--port') {
       port = Number(value);
-      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: "${value}"`);
+      if (!value || !Number.isInteger(port) || port < 0 || port > 65535) {
+        throw new Error(`--port needs a port number, not "${value ?? ''}"`);
+      }
     } else if (name === '--host') {
       host = value ?? '0.0.0.0';
     } else if (name === '--dir') {
       if (!value) throw new Error('--dir needs a folder, such as dist-android');
       dir = value;
+    } else if (name === '--timeout') {
+      timeout = Number(value);
+      if (!value || !(timeout > 0))
+        throw new Error(`--timeout needs a number of seconds, not "${value ?? ''}"`);
     } else {
-      throw new Error(`Unknown option "${args[i]}"; the options are --port, --host and --dir`);
+      throw new Error(`Unknown option "${name}"; the options are ${optionNames}`);
     }
   }
-  return { port, host, dir };
+  return { port, host, dir, timeout };
 }
 
 /** The file that a request path names inside dist/, or null for one that reaches outside it. */
@@ -100,10 +114,36 @@ async function answer(request, response) {
     response.end();
     return;
   }
-  createReadStream(found.file)
-    .on('error', () => response.destroy())
-    .pipe(response);
+  // pipeline, unlike pipe, closes the file when the response ends early (a client gone mid-download).
+  pipeline(createReadStream(found.file), response, () => {});
 }
+
+/**
+ * Node's own answer to a request that it could not read (400, 408 for one that took too long, 431 for
+ * headers too large), with the same headers as every other answer.
+ */
+function answerClientError(error, socket) {
+  if (!socket.writable || busy.has(socket)) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = `${STATUS_CODES[status]}\n`;
+  const lines = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    'Content-Type: text/plain; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+  ];
+  socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+}
+
+/** Connections with a response under way, which a raw error answer would corrupt. */
+const busy = new WeakSet();
+/** Connections that have sent a whole request. */
+const asked = new WeakSet();
 
 function addresses(host, port) {
   if (host !== '0.0.0.0' && host !== '::') return [`  Local:   http://${host}:${port}/`];
@@ -121,13 +161,35 @@ try {
   console.error(error.message);
   process.exit(2);
 }
-dist = join(root, settings.dir);
-const server = createServer((request, response) => {
-  answer(request, response).catch(() => {
-    if (!response.headersSent) response.writeHead(500);
-    response.end();
-  });
+dist = resolve(root, settings.dir);
+const timeoutMs = settings.timeout * 1000;
+const server = createServer(
+  {
+    // Node checks the request deadlines below on this interval; its default of 30 s would let a silent
+    // client hold its connection for up to that much longer.
+    connectionsCheckingInterval: Math.min(1000, timeoutMs / 4),
+    headersTimeout: timeoutMs,
+    requestTimeout: timeoutMs,
+  },
+  (request, response) => {
+    const { socket } = request;
+    asked.add(socket);
+    busy.add(socket);
+    response.on('close', () => busy.delete(socket));
+    answer(request, response).catch(() => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  },
+);
+// A connection quiet for this long is let go: a download left unread (and with it its open file), or a
+// client that has not sent a request yet, which is told so.
+server.setTimeout(timeoutMs);
+server.on('timeout', (socket) => {
+  if (asked.has(socket)) socket.destroy();
+  else answerClientError({ code: 'ERR_HTTP_REQUEST_TIMEOUT' }, socket);
 });
+server.on('clientError', answerClientError);
 server.on('error', (error) => {
   console.error(
     error.code === 'EADDRINUSE'

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { contentScreen } from './screens';
 import { renderApp } from './test/render_app';
 
@@ -10,6 +10,20 @@ function Arrived() {
 
 function Broken(): never {
   throw new Error('broken');
+}
+
+/**
+ * The messages of the errors that React reports on the console (the app's log) when a boundary catches
+ * them, collected instead of printed.
+ */
+function reportedErrors(): () => string[] {
+  const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+  onTestFinished(() => consoleError.mockRestore());
+  return () =>
+    consoleError.mock.calls
+      .flat()
+      .filter((arg): arg is Error => arg instanceof Error)
+      .map((error) => error.message);
 }
 
 describe('a screen whose code cannot be loaded', () => {
@@ -40,10 +54,12 @@ describe('a screen whose code cannot be loaded', () => {
   });
 
   it('leaves a message, "Retry" and a working drawer in its place; "Retry" reaches it once it loads', async () => {
+    const reported = reportedErrors();
     const chunk = flakyLoad();
     renderApp(contentScreen(chunk.load));
     expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
     expect(chunk.calls()).toBe(2);
+    expect(reported()).toEqual(['Failed to fetch dynamically imported module']);
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
     expect(within(drawer).getByRole('button', { name: 'Quotes Image' })).toBeTruthy();
@@ -55,8 +71,10 @@ describe('a screen whose code cannot be loaded', () => {
   });
 
   it('that fails as it renders takes only its own place', async () => {
+    const reported = reportedErrors();
     renderApp(contentScreen(async () => Broken));
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
+    expect(reported()).toEqual(['broken']);
   });
 });

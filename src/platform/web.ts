@@ -11,11 +11,6 @@ function assetUrl(path: string): string {
 async function readAsset(path: string): Promise<Uint8Array> {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Unable to load asset "${path}": HTTP ${response.status}`);
-  // A server with a single-page fallback (Vite's preview among them) answers a missing file with the app's
-  // own page and 200: that is no asset, and must not be shared as one.
-  if (!path.endsWith('.html') && response.headers.get('content-type')?.startsWith('text/html')) {
-    throw new Error(`Unable to load asset "${path}": not found`);
-  }
   return new Uint8Array(await response.arrayBuffer());
 }
 

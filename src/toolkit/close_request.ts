@@ -1,6 +1,6 @@
 // The system's close request (Android back gesture or button, Escape) closes whatever is open on top:
 // a share menu or a side drawer. With nothing open it falls to the platform, which leaves the app.
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 
 interface CloseWatcherLike {
   onclose: (() => void) | null;
@@ -47,12 +47,12 @@ export function handleCloseRequestsNatively(): void {
 export const OffStage = createContext(false);
 
 export function useCloseRequest(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
+  // The latest close action, without reopening the entry each render.
+  const onClose = useEffectEvent(close);
   const offStage = useContext(OffStage);
   useEffect(() => {
     if (!open || offStage) return;
-    const entry = () => latest.current();
+    const entry = () => onClose();
     openOverlays.push(entry);
     if (openOverlays.length === 1) tellWatchers(true);
     const Watcher = (globalThis as { CloseWatcher?: CloseWatcherConstructor }).CloseWatcher;
