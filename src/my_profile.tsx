@@ -8,6 +8,7 @@ import { Picture } from './toolkit/picture';
 import { ProfileColumn } from './toolkit/profile_column';
 import { ProfileDivider } from './toolkit/profile_divider';
 import { ScreenFrame } from './toolkit/screen_frame';
+import { rem } from './toolkit/text_size';
 
 // India's national numbers never begin with 0 (that is the trunk prefix), so this one reaches nobody.
 const telephone = '+91 00000 13579';
@@ -31,8 +32,8 @@ const body = (
         style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
       />
     </div>
-    <p style={{ ...textStyle, fontSize: 25 }}>Korvath</p>
-    <p style={{ ...textStyle, fontSize: 22 }}>{jobTitle}</p>
+    <p style={{ ...textStyle, fontSize: rem(25) }}>Korvath</p>
+    <p style={{ ...textStyle, fontSize: rem(22) }}>{jobTitle}</p>
     <ProfileDivider width={300} thickness={1} />
     <ContactCard kind="Telephone" icon={<PhoneAndroidIcon />} text={telephone} margin={margin} />
     <ContactCard kind="E-mail" icon={<MailOutlineIcon />} text={email} margin={margin} />
