@@ -1,15 +1,7 @@
 // Larger text: the browser's font-size setting reaches every text, and at 150 % and 200 % each screen
 // still shows its texts whole, in boxes of the same shapes.
 import { expect, type Page, test } from '@playwright/test';
-import { carousel, chooseInDrawer, openApp, openDrawer, settled } from './helpers';
-
-/** Sets the browser's font size to `percent` of its default 16 px, as its settings page does. */
-async function setTextSize(page: Page, percent: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
-  });
-}
+import { carousel, chooseInDrawer, openApp, openDrawer, setTextSize, settled } from './helpers';
 
 /**
  * What is wrong with the texts on show: a word broken over two lines, a text cut off by a box that does

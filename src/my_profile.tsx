@@ -20,7 +20,15 @@ const margin = 15;
 const title = 'My Profile';
 const titleStyle = { fontSize: 30, fontWeight: 400 } as const;
 
-const textStyle = { margin: 0, padding: 10, color: accentColour, fontWeight: 400, lineHeight: 1.2 } as const;
+// Centred line by line too, for a large text size that wraps them.
+const textStyle = {
+  margin: 0,
+  padding: 10,
+  color: accentColour,
+  fontWeight: 400,
+  lineHeight: 1.2,
+  textAlign: 'center',
+} as const;
 
 const body = (
   <ProfileColumn>
