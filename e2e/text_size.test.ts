@@ -4,8 +4,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { carousel, chooseInDrawer, openApp, openDrawer, setTextSize, settled } from './helpers';
 
 /**
- * What is wrong with the texts on show: a word broken over two lines, a text cut off by a box that does
- * not scroll (sideways by any box), or a text over an icon, a button or a picture that is not its own.
+ * What is wrong with the texts on show: a word broken over two lines or running out of its element
+ * sideways, a text cut off by a box that does not scroll (sideways by any box), or a text over an icon,
+ * a button or a picture that is not its own.
  * Only the centred card of a carousel counts: its neighbours run off the screen's sides by design; and
  * with the drawer or the menu open, only it.
  */
@@ -51,6 +52,8 @@ function faults(page: Page): Promise<string[]> {
         const word = `"${match[0]}" (${element.tagName.toLowerCase()})`;
         if (new Set(rects.map((rect) => Math.round(rect.top))).size > 1) found.push(`${word} is broken`);
         const box = range.getBoundingClientRect();
+        const own = element.getBoundingClientRect();
+        if (box.left < own.left - 1 || box.right > own.right + 1) found.push(`${word} runs out of its box`);
         // Inside a box that scrolls, a line beyond its edge is reached by scrolling.
         let scrolled = false;
         for (let at: Element | null = element; at && at !== document.body; at = at.parentElement) {
