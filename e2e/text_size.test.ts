@@ -232,4 +232,17 @@ test.describe('larger text', () => {
     expect(await fontSize(page, 'main p')).toBe(50);
     expect(await fontSize(page, '.MuiCard-root .MuiListItemText-primary')).toBe(40);
   });
+
+  test('at 200 %, sets the texts anew for a narrower window: every word still whole', async ({ page }) => {
+    await setTextSize(page, 200);
+    await openApp(page);
+    await settled(page);
+    const wide = { title: await fontSize(page, 'h1'), quotation: await fontSize(page, 'blockquote p') };
+    await page.setViewportSize({ width: 320, height: 700 });
+    await settled(page);
+    expect(await faults(page)).toEqual([]);
+    expect(await quotationReadable(page)).toBe('readable');
+    expect(await fontSize(page, 'h1')).toBeLessThan(wide.title);
+    expect(await fontSize(page, 'blockquote p')).toBeLessThan(wide.quotation);
+  });
 });
