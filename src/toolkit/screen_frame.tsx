@@ -65,7 +65,8 @@ const bodyStyle = {
 } as const;
 
 // After the menu button the title starts 72 from the leading edge: 4 + 48 + 4 + 16.
-const titleBox = { flex: 1, minWidth: 0, paddingLeft: 16 } as const;
+// A row, so that the title is only as wide as its text, and so is its focus ring.
+const titleBox = { flex: 1, minWidth: 0, paddingLeft: 16, display: 'flex' } as const;
 
 const titleHeight = 56 - 2 * 4;
 
@@ -85,6 +86,8 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const titleSx = useMemo(
     () => ({
       ...titleFocus,
+      flex: '0 1 auto',
+      minWidth: 0,
       color: white,
       lineHeight: 1.2,
       fontWeight: titleStyle.fontWeight,
