@@ -68,6 +68,29 @@ const installable = VitePWA({
     // during the splash), and the next launch runs the new version.
     skipWaiting: true,
     clientsClaim: true,
+    // Only the app's own page is answered with index.html (from the precache, under its folder's address
+    // too, whatever the query). Any other address is what the server answers (its 404), and offline a 404
+    // of the worker's own: index.html there would resolve its relative links under the wrong folder and
+    // leave the splash hanging.
+    navigateFallback: null,
+    ignoreURLParametersMatching: [/.*/],
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: {
+          plugins: [
+            {
+              handlerDidError: async () =>
+                new Response('Not found\n', {
+                  status: 404,
+                  headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+                }),
+            },
+          ],
+        },
+      },
+    ],
   },
 });
 

@@ -230,3 +230,11 @@ export function centredSlide(page: Page): Promise<number> {
     return best.n;
   });
 }
+
+/** Sets the browser's font size to `percent` of its default 16 px, as its settings page does. */
+export async function setTextSize(page: Page, percent: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
+  });
+}

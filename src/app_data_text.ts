@@ -25,8 +25,3 @@ export function appDataText(): Catalogue<AppDataText> {
   list ??= catalogue(texts.map((text) => Object.freeze({ text })));
   return list;
 }
-
-/** Whether the list has been made yet. */
-export function appDataTextCreated(): boolean {
-  return list !== undefined;
-}

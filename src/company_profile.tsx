@@ -9,6 +9,7 @@ import { Picture } from './toolkit/picture';
 import { ProfileColumn } from './toolkit/profile_column';
 import { ProfileDivider } from './toolkit/profile_divider';
 import { ScreenFrame } from './toolkit/screen_frame';
+import { rem } from './toolkit/text_size';
 
 // India's national numbers never begin with 0 (that is the trunk prefix), so this one reaches nobody.
 const telephone = '+91 00000 24680';
@@ -26,11 +27,11 @@ const name = (
       margin: 0,
       padding: 20,
       color: accentColour,
-      fontSize: 25,
+      fontSize: rem(25),
       fontWeight: 700,
       lineHeight: 1.2,
-      // Exactly the two lines given, whatever the width.
-      whiteSpace: 'pre',
+      // The two lines given; only a large text size wraps them further.
+      whiteSpace: 'pre-line',
     }}
   >
     {'Brenvik\nIndia Pvt ltd'}

@@ -11,6 +11,7 @@ import { useBuiltWhenIdle } from './toolkit/idle';
 import { replaceScreen, useScreenPlace } from './toolkit/navigator';
 import { Picture } from './toolkit/picture';
 import { useDrawerControl } from './toolkit/screen_frame';
+import { rem } from './toolkit/text_size';
 
 const headerHeight = 161;
 
@@ -43,11 +44,17 @@ const slotProps = {
   },
 } as const;
 const entrySx = { minHeight: 56, px: 2 } as const;
-const labelStyle = { color: accentColour, fontSize: 20, fontWeight: 700, lineHeight: 1.4 } as const;
+const labelStyle = { color: accentColour, fontSize: rem(20), fontWeight: 700, lineHeight: 1.4 } as const;
 
+// The two lines stand at the header's foot; at a large text size they push it taller rather than run
+// over the account picture.
 const headerStyle = {
   position: 'relative',
-  height: `calc(${headerHeight}px + env(safe-area-inset-top))`,
+  minHeight: `calc(${headerHeight}px + env(safe-area-inset-top))`,
+  paddingTop: 'calc(16px + 72px + 8px + env(safe-area-inset-top))',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
   marginBottom: 8,
   overflow: 'hidden',
 } as const;
@@ -70,7 +77,7 @@ const avatarStyle = {
   overflow: 'hidden',
 } as const;
 const avatarPictureStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
-const linesStyle = { position: 'absolute', left: 16, right: 16, bottom: 8 } as const;
+const linesStyle = { position: 'relative', margin: '0 16px 8px' } as const;
 
 const header = (
   <div style={headerStyle}>
@@ -79,8 +86,8 @@ const header = (
       <Picture src="images/ZR.jpg" style={avatarPictureStyle} />
     </div>
     <div style={linesStyle}>
-      <p style={{ ...textLine, fontSize: 16 }}>Ilvora</p>
-      <p style={{ ...textLine, fontSize: 14 }}>Version 1.0</p>
+      <p style={{ ...textLine, fontSize: rem(16) }}>Ilvora</p>
+      <p style={{ ...textLine, fontSize: rem(14) }}>Version 1.0</p>
     </div>
   </div>
 );

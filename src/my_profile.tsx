@@ -8,6 +8,7 @@ import { Picture } from './toolkit/picture';
 import { ProfileColumn } from './toolkit/profile_column';
 import { ProfileDivider } from './toolkit/profile_divider';
 import { ScreenFrame } from './toolkit/screen_frame';
+import { rem } from './toolkit/text_size';
 
 // India's national numbers never begin with 0 (that is the trunk prefix), so this one reaches nobody.
 const telephone = '+91 00000 13579';
@@ -19,7 +20,15 @@ const margin = 15;
 const title = 'My Profile';
 const titleStyle = { fontSize: 30, fontWeight: 400 } as const;
 
-const textStyle = { margin: 0, padding: 10, color: accentColour, fontWeight: 400, lineHeight: 1.2 } as const;
+// Centred line by line too, for a large text size that wraps them.
+const textStyle = {
+  margin: 0,
+  padding: 10,
+  color: accentColour,
+  fontWeight: 400,
+  lineHeight: 1.2,
+  textAlign: 'center',
+} as const;
 
 const body = (
   <ProfileColumn>
@@ -31,8 +40,8 @@ const body = (
         style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
       />
     </div>
-    <p style={{ ...textStyle, fontSize: 25 }}>Korvath</p>
-    <p style={{ ...textStyle, fontSize: 22 }}>{jobTitle}</p>
+    <p style={{ ...textStyle, fontSize: rem(25) }}>Korvath</p>
+    <p style={{ ...textStyle, fontSize: rem(22) }}>{jobTitle}</p>
     <ProfileDivider width={300} thickness={1} />
     <ContactCard kind="Telephone" icon={<PhoneAndroidIcon />} text={telephone} margin={margin} />
     <ContactCard kind="E-mail" icon={<MailOutlineIcon />} text={email} margin={margin} />

@@ -10,6 +10,7 @@ import { PagerBody, PagerUnder } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ScreenReaderText } from './toolkit/screen_reader_text';
 import { ShareMenu, shareValue } from './toolkit/share_menu';
+import { rem } from './toolkit/text_size';
 
 export interface _PageViewTextState {
   currentIndex: number;
@@ -20,7 +21,7 @@ const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
 const counterStyle = {
   color: accentColour,
-  fontSize: 20,
+  fontSize: rem(20),
   fontWeight: 700,
   lineHeight: 1.2,
   padding: 20,

@@ -9,6 +9,7 @@ import { accentColour, surfaceColour } from './toolkit/colours';
 import { type DrawerEntry, useDrawerEntries } from './toolkit/drawer_entries';
 import { rehearse } from './toolkit/lazy_screen';
 import { replaceScreen, type Screen, useScreenPlace } from './toolkit/navigator';
+import { rem } from './toolkit/text_size';
 
 /** The splash keeps nothing, not even its timer. */
 export type _SplashScreenState = Record<string, never>;
@@ -39,7 +40,7 @@ const body = (
     </div>
     <p
       role="status"
-      style={{ margin: 16, color: accentColour, fontSize: 30, fontWeight: 700, lineHeight: 1.2 }}
+      style={{ margin: 16, color: accentColour, fontSize: rem(30), fontWeight: 700, lineHeight: 1.2 }}
     >
       No Pain, No Gain
     </p>

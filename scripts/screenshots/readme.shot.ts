@@ -9,6 +9,7 @@ import {
   openApp,
   openDrawer,
   phoneWidth,
+  setTextSize,
   settled,
   slide,
 } from '../../e2e/helpers';
@@ -81,6 +82,39 @@ test.describe('under forced colours', () => {
     await page.waitForTimeout(500); // the dots' change
     await shoot(page, 'picture-pager-forced-colours');
   });
+});
+
+test('the screens at twice the default text size', async ({ page }) => {
+  await setTextSize(page, 200);
+  await openApp(page);
+  await settled(page);
+  await shoot(page, 'text-pager-200');
+  // The longest quotation, scrolled in its card to its last line.
+  await carousel(page).focus();
+  for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
+  await settled(page);
+  await carousel(page).blur();
+  await slide(page, 10)
+    .locator('blockquote')
+    .evaluate((card) => card.scrollTo(0, card.scrollHeight));
+  await shoot(page, 'text-pager-200-end');
+
+  await openDrawer(page);
+  await picturesLoaded(page);
+  await page.waitForTimeout(400);
+  await shoot(page, 'drawer-200');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  for (const [label, name] of [
+    ['Company Profile', 'company-profile-200'],
+    ['Developer Profile', 'developer-profile-200'],
+  ]) {
+    await chooseInDrawer(page, label as string);
+    await picturesLoaded(page);
+    await settled(page);
+    await shoot(page, name as string);
+  }
 });
 
 test.describe('at 1x', () => {

@@ -3,9 +3,10 @@ import Card from '@mui/material/Card';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { accentColour } from './colours';
 import { ScreenReaderText } from './screen_reader_text';
+import { rem } from './text_size';
 
 export interface ContactCardProps {
   /** What the row holds, read before its text, as "Telephone"; the icon says it only to the eye. */
@@ -14,6 +15,23 @@ export interface ContactCardProps {
   text: string;
   /** The free space between the card and the screen's edge, at either side. */
   margin: number;
+}
+
+// An address wraps, where it must, before its "@" and its dots, as addresses are broken in print, never
+// inside a name.
+function withBreaks(text: string): ReactNode {
+  const [first, ...rest] = text.split(/(?=[@.])/);
+  return (
+    <>
+      {first}
+      {rest.map((part) => (
+        <Fragment key={part}>
+          <wbr />
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
 }
 
 export function ContactCard({ kind, icon, text, margin }: ContactCardProps) {
@@ -27,13 +45,13 @@ export function ContactCard({ kind, icon, text, margin }: ContactCardProps) {
         <ListItemText
           sx={{ minWidth: 0 }}
           slotProps={{
-            // An address with no break opportunity still wraps rather than running out of the card.
-            primary: { sx: { color: accentColour, fontSize: 20, overflowWrap: 'anywhere' } },
+            // A text with no break opportunity still wraps rather than running out of the card.
+            primary: { sx: { color: accentColour, fontSize: rem(20), overflowWrap: 'anywhere' } },
           }}
           primary={
             <>
               <ScreenReaderText>{`${kind}: `}</ScreenReaderText>
-              {text}
+              {withBreaks(text)}
             </>
           }
         />

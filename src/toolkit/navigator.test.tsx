@@ -55,6 +55,21 @@ describe('screen replacement', () => {
     expect(screen.getByText('other screen')).toBeTruthy();
   });
 
+  it('brings focus to the new screen when it was chosen with focus in the app, and not otherwise', async () => {
+    renderApp(Counter);
+    await act(async () => {
+      void replaceScreen(lastPlace as ScreenPlace, Counter);
+    });
+    expect(document.activeElement).toBe(document.body);
+    const other = screen.getByText('other');
+    other.focus();
+    await act(async () => {
+      fireEvent.click(other);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('main'));
+    expect(screen.getByRole('main').textContent).toBe('other screen');
+  });
+
   it('does nothing when asked from a screen that has already gone', async () => {
     renderApp(Counter);
     const gone = lastPlace as ScreenPlace;

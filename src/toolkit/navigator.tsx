@@ -3,9 +3,11 @@
 import {
   type ComponentType,
   createContext,
+  type RefObject,
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -20,6 +22,8 @@ interface Route {
   readonly Screen: Screen;
   /** False once the route has left the stack. */
   alive: boolean;
+  /** Whether focus comes to the screen when it enters: it was asked for from inside the app. */
+  readonly takesFocus: boolean;
   readonly removed: Promise<void>;
   markRemoved: () => void;
 }
@@ -55,12 +59,12 @@ export function replaceScreen(asking: ScreenPlace, Target: Screen): Promise<void
 
 let nextKey = 0;
 
-function newRoute(Screen: Screen): Route {
+function newRoute(Screen: Screen, takesFocus: boolean): Route {
   let markRemoved = () => {};
   const removed = new Promise<void>((resolve) => {
     markRemoved = resolve;
   });
-  return { key: nextKey++, Screen, alive: true, removed, markRemoved };
+  return { key: nextKey++, Screen, alive: true, takesFocus, removed, markRemoved };
 }
 
 // Android's zoom transition for a new page: it grows from slightly smaller and fades in.
@@ -77,6 +81,23 @@ const layerStyle = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
+
+/**
+ * Brings focus to a screen that was chosen with focus in the app (an entry tapped or pressed), as an
+ * installed app moves it to a new screen: to its title, or failing that its body. A script's focus shows
+ * the browser's ring only when keys moved focus last, so a tap shows none.
+ */
+function TakeFocus({ layer }: { layer: RefObject<HTMLDivElement | null> }) {
+  // After the commit, once the layer's element is attached.
+  useEffect(() => {
+    const screen = layer.current;
+    const target = screen?.querySelector<HTMLElement>('h1') ?? screen?.querySelector<HTMLElement>('main');
+    if (!target) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }, [layer]);
+  return null;
+}
 
 interface LayerProps {
   route: Route;
@@ -118,6 +139,7 @@ function Layer({ route, navigator, entering, covered, onEntered }: LayerProps) {
       <PlaceContext.Provider value={place}>
         <Suspense fallback={null}>
           <route.Screen />
+          {route.takesFocus && <TakeFocus layer={ref} />}
         </Suspense>
       </PlaceContext.Provider>
     </div>
@@ -134,11 +156,14 @@ interface StackEntry {
 }
 
 export function Navigator({ first }: NavigatorProps) {
-  const [stack, setStack] = useState<StackEntry[]>(() => [{ route: newRoute(first), entering: false }]);
+  const [stack, setStack] = useState<StackEntry[]>(() => [
+    { route: newRoute(first, false), entering: false },
+  ]);
+  const root = useRef<HTMLDivElement>(null);
   // Made once, after the state whose setter it uses; the updaters below only compute the next stack.
   const [navigator] = useState<NavigatorHandle>(() => ({
     replace(below, Screen) {
-      const route = newRoute(Screen);
+      const route = newRoute(Screen, root.current?.contains(document.activeElement) ?? false);
       setStack((old) =>
         old.some((entry) => entry.route === below) ? [...old, { route, entering: true }] : old,
       );
@@ -156,7 +181,7 @@ export function Navigator({ first }: NavigatorProps) {
   }, []);
 
   return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div ref={root} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {stack.map((entry, i) => (
         <Layer
           key={entry.route.key}

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { newerVersionWaiting } from '../platform/service_worker';
 import { accentColour, surfaceColour, white } from './colours';
+import { rem } from './text_size';
 
 /** Tries `load` once more when it fails: a dropped connection often comes back within a moment. */
 export function retryOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -88,7 +89,7 @@ function PlainUnavailable({ retry }: UnavailableProps) {
         textAlign: 'center',
       }}
     >
-      <p style={{ margin: 0, fontSize: 16 }}>{unavailableMessage}</p>
+      <p style={{ margin: 0, fontSize: rem(16) }}>{unavailableMessage}</p>
       <button
         type="button"
         onClick={retry}

@@ -4,10 +4,11 @@ import AppBar from '@mui/material/AppBar';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
 import { BarButton } from './bar_button';
 import { accentColour, white } from './colours';
 import { NoticeHost } from './notice';
+import { rem, useFitted } from './text_size';
 import { theme } from './theme';
 
 export interface DrawerControl {
@@ -24,7 +25,7 @@ export function useDrawerControl(): DrawerControl {
   return control;
 }
 
-/** What differs between the screens' titles; each passes one constant object. */
+/** What differs between the screens' titles (the size as at the default text size); each passes one constant object. */
 export interface TitleStyle {
   fontSize: number;
   fontWeight: 400 | 700;
@@ -64,33 +65,16 @@ const bodyStyle = {
 } as const;
 
 // After the menu button the title starts 72 from the leading edge: 4 + 48 + 4 + 16.
-const titleWithButton = { flex: 1, minWidth: 0, paddingLeft: 16 } as const;
-const titleAlone = { flex: 1, minWidth: 0, paddingLeft: 16 } as const;
+// A row, so that the title is only as wide as its text, and so is its focus ring.
+const titleBox = { flex: 1, minWidth: 0, paddingLeft: 16, display: 'flex' } as const;
 
-interface IconSx {
-  bar: object;
-}
+const titleHeight = 56 - 2 * 4;
 
-// Made once per icon colour (there are two), not at each build.
-const iconSx = new Map<string, IconSx>();
-function iconSxOf(iconColour: string): IconSx {
-  let sx = iconSx.get(iconColour);
-  if (!sx) {
-    sx = {
-      bar: {
-        bgcolor: accentColour,
-        color: iconColour,
-        boxShadow: 'none',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
-        flexShrink: 0,
-      },
-    };
-    iconSx.set(iconColour, sx);
-  }
-  return sx;
-}
+// Focus comes to the title only when a screen is chosen; the ring shows only after a key, in the icons' white.
+const titleFocus = {
+  '&:focus': { outline: 'none' },
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
+} as const;
 
 const noticeHost = <NoticeHost />;
 
@@ -98,22 +82,46 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const { title, titleStyle, iconColour = white, actions, drawer, children } = props;
   const [open, setOpen] = useState(false);
   const control = useMemo(() => ({ open, setOpen }), [open]);
-  const titleSx = useMemo(() => ({ color: white, lineHeight: 1.2, ...titleStyle }), [titleStyle]);
+  const titleSize = rem(titleStyle.fontSize);
+  const titleSx = useMemo(
+    () => ({
+      ...titleFocus,
+      flex: '0 1 auto',
+      minWidth: 0,
+      color: white,
+      lineHeight: 1.2,
+      fontWeight: titleStyle.fontWeight,
+      fontSize: titleSize,
+    }),
+    [titleStyle, titleSize],
+  );
+  // The title stays on one line in the bar: at a large text size it is set only as large as fits there,
+  // its focus ring too.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFitted(heading, titleSize, titleHeight);
   const hasDrawer = drawer !== undefined;
   // Made again only when the screen gives new parts: opening or closing the drawer rebuilds the drawer alone.
   const bar = useMemo(() => {
-    const sx = iconSxOf(iconColour);
+    const barSx = {
+      bgcolor: accentColour,
+      color: iconColour,
+      boxShadow: 'none',
+      paddingTop: 'env(safe-area-inset-top)',
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingRight: 'env(safe-area-inset-right)',
+      flexShrink: 0,
+    };
     return (
-      <AppBar component="header" position="static" elevation={0} sx={sx.bar}>
+      <AppBar component="header" position="static" elevation={0} sx={barSx}>
         <Toolbar variant="dense" disableGutters sx={toolbarSx}>
           {hasDrawer && (
             <BarButton label="Open navigation menu" colour={iconColour} onClick={() => setOpen(true)}>
               <MenuIcon />
             </BarButton>
           )}
-          <div style={hasDrawer ? titleWithButton : titleAlone}>
-            {/* The screen's title is its one <h1>. */}
-            <Typography component="h1" noWrap sx={titleSx}>
+          <div style={titleBox}>
+            {/* The screen's title is its one <h1>, where focus lands when the screen is chosen. */}
+            <Typography ref={heading} component="h1" tabIndex={-1} noWrap sx={titleSx}>
               {title}
             </Typography>
           </div>

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { accentColour, white } from './colours';
 import { type UnavailableProps, unavailableMessage } from './screen_boundary';
 import { ScreenFrame } from './screen_frame';
+import { rem } from './text_size';
 
 const title = 'Ilvora Quotes';
 const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
@@ -19,7 +20,7 @@ const retrySx = {
   color: white,
   typography: 'button',
   textTransform: 'none',
-  fontSize: 16,
+  fontSize: rem(16),
 } as const;
 
 export interface ScreenUnavailableProps extends UnavailableProps {
@@ -41,8 +42,8 @@ export function ScreenUnavailable({ retry, drawer }: ScreenUnavailableProps) {
           textAlign: 'center',
         }}
       >
-        <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{unavailableMessage}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
+        <Typography sx={{ fontSize: rem(18), fontWeight: 500 }}>{unavailableMessage}</Typography>
+        <Typography sx={{ fontSize: rem(14), color: 'text.secondary', mb: 2 }}>
           Check the connection and try again.
         </Typography>
         {/* The bare button base: the full Button brings its loading spinner along, 3.6 kB for one button. */}

@@ -7,6 +7,7 @@ import { BarButton } from './bar_button';
 import { useCloseRequest } from './close_request';
 import { accentColour, white } from './colours';
 import { useBuiltWhenIdle } from './idle';
+import { rem } from './text_size';
 
 /** The value that the "Share" entry carries. */
 export const shareValue = 1;
@@ -24,7 +25,7 @@ const itemSx = new Map<number, object>();
 function itemSxOf(labelSize: number) {
   let sx = itemSx.get(labelSize);
   if (!sx) {
-    sx = { color: accentColour, fontSize: labelSize, fontWeight: 700, minHeight: 48, px: '12px' };
+    sx = { color: accentColour, fontSize: rem(labelSize), fontWeight: 700, minHeight: 48, px: '12px' };
     itemSx.set(labelSize, sx);
   }
   return sx;

@@ -39,6 +39,14 @@ export const theme = createTheme({
     duration: { standard: 200 },
   },
   components: {
+    // Icons keep their size in px when the text grows, as Android's icons do with its font scale.
+    MuiSvgIcon: {
+      styleOverrides: {
+        fontSizeSmall: { fontSize: 20 },
+        fontSizeMedium: { fontSize: 24 },
+        fontSizeLarge: { fontSize: 35 },
+      },
+    },
     MuiIconButton: { styleOverrides: { root: focusRing('currentColor') } },
     MuiMenuItem: { styleOverrides: { root: focusRing(accentColour) } },
     MuiListItemButton: { styleOverrides: { root: focusRing(accentColour) } },
