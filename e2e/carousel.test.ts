@@ -9,6 +9,7 @@ import {
   openApp,
   phoneHeight,
   phoneWidth,
+  recordTexts,
   settled,
   slide,
 } from './helpers';
@@ -57,37 +58,6 @@ async function onCarousel(page: Page) {
   const box = await boxOf(carousel(page));
   const height = page.viewportSize()?.height ?? phoneHeight;
   return { x: box.x + box.width / 2, y: box.y + Math.min(box.height, height - box.y) / 2 };
-}
-
-/**
- * Every text that `selector` shows from now on, in order, read from the changes themselves (each
- * change's old value), so that two changes close together are both seen.
- */
-async function recordTexts(page: Page, selector: string) {
-  await page.evaluate((selector) => {
-    const node = document.querySelector(selector) as Element;
-    const texts = [node.textContent ?? ''];
-    (window as unknown as { shownTexts: string[] }).shownTexts = texts;
-    const add = (text: string) => {
-      if (texts.at(-1) !== text) texts.push(text);
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'characterData') add(record.oldValue ?? '');
-        else for (const removed of record.removedNodes) add(removed.textContent ?? '');
-      }
-      add(node.textContent ?? '');
-    }).observe(node, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
-  }, selector);
-  return {
-    /** The texts shown since the last call, the one shown then first. */
-    async take(): Promise<string[]> {
-      return page.evaluate(() => {
-        const texts = (window as unknown as { shownTexts: string[] }).shownTexts;
-        return texts.splice(0, texts.length - 1).concat(texts);
-      });
-    },
-  };
 }
 
 test.describe('a one-way drag in jumps on a phone four times slower', () => {

@@ -166,12 +166,16 @@ const slideStyle = {
 
 // Touches land on the slide, which stays mounted: a card that leaves the view during a drag is
 // unmounted, and a touch whose target has left the document no longer reaches the carousel.
+// A card keeps a compositor layer of its own while it is in view: the scale runs there, and a page
+// change then neither promotes two cards to layers nor hands them back to be painted and rastered again,
+// which cost a dropped frame while swiping.
 const scaledStyle = {
   height: '100%',
   display: 'flex',
   justifyContent: 'center',
   maxWidth: '100%',
   pointerEvents: 'none',
+  willChange: 'transform',
 } as const;
 
 interface ScaledProps {
