@@ -131,13 +131,7 @@ test.describe('under the keyboard', () => {
       },
       round: true,
     },
-    {
-      name: 'the carousel',
-      open: async (page) => carousel(page),
-      focus: async (page) => {
-        for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
-      },
-    },
+    // The carousel's ring goes round its centred card: e2e/carousel.test.ts.
     {
       name: 'the menu item',
       // Opened by a tap, the menu shows its first item without a ring; by the keyboard, with one.

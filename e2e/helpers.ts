@@ -85,6 +85,37 @@ export const carousel = (page: Page) =>
 export const counter = (page: Page) => page.locator('[aria-live="polite"] > [aria-hidden="true"]');
 export const slide = (page: Page, n: number) => page.getByRole('group', { name: `${n} of 10`, exact: true });
 
+/**
+ * Every text that `selector` shows from now on, in order, read from the changes themselves (each
+ * change's old value), so that two changes close together are both seen.
+ */
+export async function recordTexts(page: Page, selector: string) {
+  await page.evaluate((selector) => {
+    const node = document.querySelector(selector) as Element;
+    const texts = [node.textContent ?? ''];
+    (window as unknown as { shownTexts: string[] }).shownTexts = texts;
+    const add = (text: string) => {
+      if (texts.at(-1) !== text) texts.push(text);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') add(record.oldValue ?? '');
+        else for (const removed of record.removedNodes) add(removed.textContent ?? '');
+      }
+      add(node.textContent ?? '');
+    }).observe(node, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
+  }, selector);
+  return {
+    /** The texts shown since the last call, the one shown then first. */
+    async take(): Promise<string[]> {
+      return page.evaluate(() => {
+        const texts = (window as unknown as { shownTexts: string[] }).shownTexts;
+        return texts.splice(0, texts.length - 1).concat(texts);
+      });
+    },
+  };
+}
+
 /** Waits until every carousel has come to rest and its cards have finished scaling. */
 export async function settled(page: Page) {
   await page.evaluate(

@@ -8,6 +8,7 @@ import {
   finger,
   openApp,
   phoneWidth,
+  recordTexts,
   refuseClipboard,
   settled,
   share,
@@ -94,25 +95,14 @@ test.describe('the text pager', () => {
 
   test('reports each page that one long drag passes, in order', async ({ page }) => {
     await openTextPager(page);
-    const seen: string[] = [];
-    await page.exposeFunction('seeCounter', (text: string) => seen.push(text));
-    await page.evaluate(() => {
-      const node = document.querySelector('[aria-live="polite"] > [aria-hidden="true"]') as Element;
-      new MutationObserver(() =>
-        (window as unknown as { seeCounter: (t: string) => void }).seeCounter(node.textContent ?? ''),
-      ).observe(node, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
-    });
+    const shown = await recordTexts(page, '[aria-live="polite"] > [aria-hidden="true"]');
     const touch = await finger(page);
     await touch.down(380, 400);
     await touch.move(380 - phoneWidth * 0.7 * 3, 400, 40, 20);
     await touch.hold(150);
     await touch.up();
     await settled(page);
-    expect(seen).toEqual(['2/10', '3/10', '4/10']);
+    expect(await shown.take()).toEqual(['1/10', '2/10', '3/10', '4/10']);
   });
 
   test('a quick flick moves one page, a slow release goes to the nearest', async ({ page }) => {

@@ -6,8 +6,8 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
-  useCallback,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -43,29 +43,52 @@ function position(api: EmblaCarouselType, count: number): number {
 }
 
 /**
- * Holds the carousel inside its ends, as Android's pager does: no rubber band past the first or last
- * page, so a drag there moves nothing. Embla has no option for it: this wraps `scrollBody.seek`, the
- * internal step that Embla 8 runs at every tick of its animation, so that each step ends within the
- * limits. An Embla update that renames that step or no longer moves through it breaks this; a unit test
- * says so.
+ * Embla's step as a pager needs it. Embla 8 has no option for either part, so this wraps
+ * `scrollBody.seek`, the internal step that it runs at every tick of its animation:
+ * - While `following()` (a finger or the mouse is down), each step puts the carousel exactly where the
+ *   finger has taken it. Embla follows a finger through a spring (friction 0.3, duration 0.75) that
+ *   overshoots each move of the finger by a few per cent and pulls back, so a drag that stops near a
+ *   page's midpoint would report that page and then the one before, and the card would trail the finger.
+ * - It holds the carousel inside its ends, as Android's pager does: no rubber band past the first or last
+ *   page, so a drag there moves nothing.
+ * Embla builds a new engine at every `reInit` (which any change of the carousel's width brings), so this
+ * tunes each engine as it is built; the returned function stops that. An Embla update that renames the
+ * step or no longer moves through it breaks this: the unit tests say so.
  */
-export function clampAtEnds(api: EmblaCarouselType): void {
-  const engine = api.internalEngine();
-  const { limit, location, previousLocation, target, scrollBody } = engine;
-  const seek = scrollBody.seek;
-  scrollBody.seek = () => {
-    target.set(limit.constrain(target.get()));
-    const result = seek();
-    location.set(limit.constrain(location.get()));
-    previousLocation.set(limit.constrain(previousLocation.get()));
-    return result;
+export function tuneSteps(api: EmblaCarouselType, following: () => boolean): () => void {
+  const tune = () => {
+    const { limit, location, previousLocation, target, scrollBody } = api.internalEngine();
+    const tunedBefore = followers.has(scrollBody);
+    followers.set(scrollBody, following);
+    if (tunedBefore) return;
+    // Embla's closures, not hooks, whatever their names.
+    const { seek, useDuration: setDuration } = scrollBody;
+    scrollBody.seek = () => {
+      // A duration of 0 is Embla's own instant step, which also sets the location drawn between steps.
+      if (followers.get(scrollBody)?.()) setDuration(0);
+      target.set(limit.constrain(target.get()));
+      const result = seek();
+      location.set(limit.constrain(location.get()));
+      previousLocation.set(limit.constrain(previousLocation.get()));
+      return result;
+    };
+  };
+  tune();
+  api.on('reInit', tune);
+  return () => {
+    api.off('reInit', tune);
+    followers.set(api.internalEngine().scrollBody, () => false);
   };
 }
+
+/** What says, for each tuned engine, whether its carousel follows a finger. */
+const followers = new WeakMap<object, () => boolean>();
 
 /** A finger still for this long before the release carries no speed. */
 const stillMs = 100;
 
-function snapLikeAndroid(api: EmblaCarouselType, count: number): () => void {
+/** Drags, releases and ends as on Android's pager. */
+function likeAndroid(api: EmblaCarouselType, count: number): () => void {
   const viewport = api.rootNode();
   let samples: { x: number; t: number }[] = [];
   let pressed = false;
@@ -118,7 +141,10 @@ function snapLikeAndroid(api: EmblaCarouselType, count: number): () => void {
   window.addEventListener('pointercancel', cancelled, { passive: true, capture: true });
   api.on('pointerDown', pressedDown);
   api.on('pointerUp', released);
+  // The wheel's own moves keep Embla's smoothing: they come in bursts, not from a finger's path.
+  const stopTuning = tuneSteps(api, () => wheel === null && api.internalEngine().dragHandler.pointerDown());
   return () => {
+    stopTuning();
     viewport.removeEventListener('pointerdown', down);
     viewport.removeEventListener('pointermove', record);
     window.removeEventListener('pointerup', up, { capture: true });
@@ -140,25 +166,31 @@ const slideStyle = {
 
 // Touches land on the slide, which stays mounted: a card that leaves the view during a drag is
 // unmounted, and a touch whose target has left the document no longer reaches the carousel.
+// A card keeps a compositor layer of its own while it is in view: the scale runs there, and a page
+// change then neither promotes two cards to layers nor hands them back to be painted and rastered again,
+// which cost a dropped frame while swiping.
 const scaledStyle = {
   height: '100%',
   display: 'flex',
   justifyContent: 'center',
   maxWidth: '100%',
   pointerEvents: 'none',
+  willChange: 'transform',
 } as const;
 
 interface ScaledProps {
   look: Look;
+  /** The centred card, which the focus ring goes round. */
+  centred: boolean;
   durationMs: number;
   children: ReactNode;
 }
 
 /** Scales its card about the card's centre; the scale changes only the drawing, not the layout. */
-function Scaled({ look, durationMs, children }: ScaledProps) {
+function Scaled({ look, centred, durationMs, children }: ScaledProps) {
   const { ref, style } = useImplicitAnimation<HTMLDivElement>(look, durationMs, scaledStyle);
   return (
-    <div ref={ref} style={style}>
+    <div ref={ref} style={style} data-centred={centred || undefined}>
       {children}
     </div>
   );
@@ -178,7 +210,7 @@ const Slide = memo(function Slide({ index, count, visible, look, durationMs, ren
     // biome-ignore lint/a11y/useSemanticElements: a slide is a group by the carousel pattern, not a fieldset
     <div role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${count}`} style={slideStyle}>
       {visible && (
-        <Scaled look={look} durationMs={durationMs}>
+        <Scaled look={look} centred={look === fullSize} durationMs={durationMs}>
           {renderPage(index)}
         </Scaled>
       )}
@@ -186,7 +218,8 @@ const Slide = memo(function Slide({ index, count, visible, look, durationMs, ren
   );
 });
 
-const viewportStyle = { overflow: 'hidden', height: '100%' } as const;
+// Clipped sideways only, so that the focus ring round a card shows above and below it.
+const viewportStyle = { overflowX: 'clip', overflowY: 'visible', height: '100%' } as const;
 const containerStyle = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' } as const;
 
 export function FocusCarousel(props: FocusCarouselProps) {
@@ -197,36 +230,31 @@ export function FocusCarousel(props: FocusCarouselProps) {
   const [inView, setInView] = useState<[number, number]>(() => pagesInView(0, count, pageShare));
   const [currentIndex, setCurrentIndex] = useState(0);
   const reported = useRef(0);
-  const report = useRef(onPageChanged);
-  report.current = onPageChanged;
   const smallSize = useMemo<Look>(() => ({ transform: `scale(${smallScale})` }), [smallScale]);
   const sectionStyle = useMemo(() => ({ height, width: '100%' }), [height]);
 
-  const onScroll = useCallback(
-    (emblaApi: EmblaCarouselType) => {
-      const at = position(emblaApi, count);
-      const range = pagesInView(at, count, pageShare);
-      setInView((old) => (old[0] === range[0] && old[1] === range[1] ? old : range));
-      const page = pageAt(at, count);
-      if (page === reported.current) return;
-      const passed = pagesPassed(reported.current, page);
-      reported.current = page;
-      for (const p of passed) report.current(p);
-      setCurrentIndex(page);
-    },
-    [count],
-  );
+  const onScroll = useEffectEvent((emblaApi: EmblaCarouselType) => {
+    const at = position(emblaApi, count);
+    const range = pagesInView(at, count, pageShare);
+    setInView((old) => (old[0] === range[0] && old[1] === range[1] ? old : range));
+    const page = pageAt(at, count);
+    if (page === reported.current) return;
+    const passed = pagesPassed(reported.current, page);
+    reported.current = page;
+    for (const p of passed) onPageChanged(p);
+    setCurrentIndex(page);
+  });
 
   useEffect(() => {
     if (!api) return;
-    clampAtEnds(api);
-    const stopSnapping = snapLikeAndroid(api, count);
-    api.on('scroll', onScroll).on('reInit', onScroll).on('resize', onScroll);
+    const stopGestures = likeAndroid(api, count);
+    const moved = (emblaApi: EmblaCarouselType) => onScroll(emblaApi);
+    api.on('scroll', moved).on('reInit', moved).on('resize', moved);
     return () => {
-      stopSnapping();
-      api.off('scroll', onScroll).off('reInit', onScroll).off('resize', onScroll);
+      stopGestures();
+      api.off('scroll', moved).off('reInit', moved).off('resize', moved);
     };
-  }, [api, onScroll, count]);
+  }, [api, count]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') api?.scrollNext();
