@@ -74,12 +74,6 @@ const installable = VitePWA({
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
-  // MUI's Tooltip gets a smaller Popper: see the module.
-  resolve: {
-    alias: [
-      { find: /^@popperjs\/core$/, replacement: `${import.meta.dirname}/src/toolkit/tooltip_popper.ts` },
-    ],
-  },
   plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy(), licenceNotices()],
   build: {
     target: 'es2022',
