@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import './bar_button.css';
+import { startRipple } from './ripple';
 
 /** A touch held this long shows the tooltip (the toolkit's own delay) and is no tap. */
 const longPressMs = 700;
@@ -23,6 +24,16 @@ const hoverMs = 100;
 const afterTouchMs = 1500;
 /** The tooltip keeps this far inside the screen's edges. */
 const edge = 8;
+
+const buttonSx = new Map<string, object>();
+function sxOf(colour: string) {
+  let sx = buttonSx.get(colour);
+  if (!sx) {
+    sx = { color: colour, width: 48, height: 48 };
+    buttonSx.set(colour, sx);
+  }
+  return sx;
+}
 
 /** Shown for a mouse (small, close) or after a touch (larger, further from the finger); or not at all. */
 type Tip = 'mouse' | 'touch' | null;
@@ -44,6 +55,7 @@ export function BarButton({ label, colour, onClick, attributes, ref, children }:
   const [built, setBuilt] = useState<Exclude<Tip, null>>();
   const wrapper = useRef<HTMLSpanElement>(null);
   const tooltip = useRef<HTMLSpanElement>(null);
+  const ripples = useRef<HTMLSpanElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // As on Android, a long press shows the tooltip and does not press the button.
   const touchedAt = useRef<number | null>(null);
@@ -60,6 +72,7 @@ export function BarButton({ label, colour, onClick, attributes, ref, children }:
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const press = (event: PointerEvent) => {
+    startRipple(ripples.current, event.nativeEvent, true);
     touchedAt.current = event.pointerType === 'touch' ? event.timeStamp : null;
     if (event.pointerType === 'touch') later(longPressMs, 'touch');
   };
@@ -131,9 +144,11 @@ export function BarButton({ label, colour, onClick, attributes, ref, children }:
         onFocus={focus}
         onBlur={() => show(null)}
         onClick={click}
-        sx={{ color: colour, width: 48, height: 48 }}
+        disableRipple
+        sx={sxOf(colour)}
       >
         {children}
+        <span ref={ripples} className="ripple-host" />
       </IconButton>
       {built && (
         <span ref={tooltip} role="tooltip" className={`bar-tooltip bar-tooltip-${built}`} hidden>

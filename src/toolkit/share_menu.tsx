@@ -1,12 +1,13 @@
 // The overflow menu at the trailing end of a pager's title bar, with its one entry "Share".
 // A menu of one entry needs none of a modal's machinery (focus trap, scroll lock, hidden siblings): it is
-// a surface and a catcher of taps beside it, moved in and out with the Web Animations API.
+// a surface and a catcher of taps beside it, moved in and out with the Web Animations API, and opening or
+// closing it renders only the surface's frame.
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
 import {
-  type CSSProperties,
   type KeyboardEvent,
+  type PointerEvent,
   useCallback,
   useEffectEvent,
   useLayoutEffect,
@@ -19,6 +20,7 @@ import { useCloseRequest } from './close_request';
 import { colourScheme } from './colour_scheme';
 import { accentColour, white } from './colours';
 import { useBuiltWhenIdle } from './idle';
+import { startRipple } from './ripple';
 import './share_menu.css';
 
 export interface ShareMenuProps {
@@ -29,20 +31,15 @@ export interface ShareMenuProps {
 
 type Phase = 'closed' | 'open' | 'closing';
 
-/** The toolkit's distance of a menu from the window's edges. */
-const margin = 16;
 // The toolkit's grow: from three quarters of the width and a little over half the height, at the corner.
 const shrunk = { opacity: 0, transform: 'scale(0.75, 0.5625)' };
 const grown = { opacity: 1, transform: 'none' };
 const enterMs = 250;
 const exitMs = 167;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
-const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-const listStyle: CSSProperties = {
-  backgroundColor: colourScheme.surfaceContainer,
-  minWidth: 112,
-};
+const surfaceStyle = { backgroundColor: colourScheme.surfaceContainer } as const;
+const menuAttributes = { 'aria-haspopup': 'menu', 'aria-expanded': false } as const;
 
 const itemSx = new Map<number, object>();
 function itemSxOf(labelSize: number) {
@@ -58,10 +55,9 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
   const [phase, setPhase] = useState<Phase>('closed');
   const open = phase === 'open';
   const button = useRef<HTMLButtonElement>(null);
-  const surface = useRef<HTMLUListElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
   const item = useRef<HTMLLIElement>(null);
-  // Where the menu lies: its top right corner on the button's, kept `margin` inside the window.
-  const [place, setPlace] = useState({ top: margin, right: margin });
+  const ripples = useRef<HTMLSpanElement>(null);
   const close = useCallback(() => setPhase((now) => (now === 'open' ? 'closing' : now)), []);
   useCloseRequest(open, close);
   // Kept built, hidden, once its screen is idle: opening it then only shows it.
@@ -70,31 +66,23 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
   const finished = useEffectEvent(() => setPhase((now) => (now === 'closing' ? 'closed' : now)));
 
   useLayoutEffect(() => {
+    // Set here rather than rendered, so that opening the menu does not rebuild its button.
+    button.current?.setAttribute('aria-expanded', String(open));
     const menu = surface.current;
     if (!menu || phase === 'closed') return;
-    const duration = reducedMotion() ? 0 : phase === 'open' ? enterMs : exitMs;
-    const frames = phase === 'open' ? [shrunk, grown] : [grown, shrunk];
-    const move = menu.animate(frames, { duration, easing, fill: 'both' });
-    if (phase === 'open') {
-      item.current?.focus();
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const duration = still ? 0 : open ? enterMs : exitMs;
+    const move = menu.animate(open ? [shrunk, grown] : [grown, shrunk], { duration, easing, fill: 'both' });
+    if (open) {
+      item.current?.focus({ preventScroll: true });
       return () => move.cancel();
     }
-    // Focus goes back where it was before the menu opened, unless the user has moved it on since.
+    // Focus goes back to the button, unless the user has moved it on since.
     if (menu.contains(document.activeElement) || document.activeElement === document.body)
       button.current?.focus({ preventScroll: true });
     move.finished.then(finished, () => {});
     return () => move.cancel();
-  }, [phase]);
-
-  const show = useCallback(() => {
-    const box = button.current?.getBoundingClientRect();
-    if (box)
-      setPlace({
-        top: Math.max(margin, box.top),
-        right: Math.max(margin, document.documentElement.clientWidth - box.right),
-      });
-    setPhase('open');
-  }, []);
+  }, [phase, open]);
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent) => {
@@ -107,52 +95,63 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
     [close],
   );
 
-  // The same entry while the menu opens and closes, so that only the menu's frame rebuilds.
-  const entry = useMemo(
+  const bar = useMemo(
     () => (
-      <MenuItem
-        ref={item}
-        onClick={() => {
-          // A tap on the closing menu (the second of a double tap) is caught here and does nothing.
-          if (surface.current?.dataset.phase !== 'open') return;
-          close();
-          share();
-        }}
-        sx={itemSxOf(labelSize)}
+      <BarButton
+        ref={button}
+        label="Show menu"
+        colour={white}
+        onClick={() => setPhase('open')}
+        attributes={menuAttributes}
       >
-        Share
-      </MenuItem>
+        <MoreVertIcon />
+      </BarButton>
     ),
-    [close, labelSize],
+    [],
+  );
+
+  // The same list while the menu opens and closes, so that only the surface around it changes.
+  const list = useMemo(
+    () => (
+      <MenuList onKeyDown={onKeyDown}>
+        <MenuItem
+          ref={item}
+          disableRipple
+          onPointerDown={(event: PointerEvent) => startRipple(ripples.current, event.nativeEvent, false)}
+          onClick={() => {
+            // A tap on the closing menu (the second of a double tap) is caught here and does nothing.
+            if (surface.current?.dataset.phase !== 'open') return;
+            close();
+            share();
+          }}
+          sx={itemSxOf(labelSize)}
+        >
+          Share
+          <span ref={ripples} className="ripple-host" />
+        </MenuItem>
+      </MenuList>
+    ),
+    [close, labelSize, onKeyDown],
   );
 
   const built = kept || phase !== 'closed';
   return (
     <>
-      <BarButton
-        ref={button}
-        label="Show menu"
-        colour={white}
-        onClick={show}
-        attributes={{ 'aria-haspopup': 'menu', 'aria-expanded': open }}
-      >
-        <MoreVertIcon />
-      </BarButton>
+      {bar}
       {built && (
         <>
           {/* A tap beside the open menu closes it and reaches nothing beneath. While the menu fades out
-              it is gone, so that a swipe right after "Share" counts. */}
+              the catcher is gone, so that a swipe right after "Share" counts. */}
           {open && <div className="share-menu-catcher" onClick={close} aria-hidden="true" />}
-          <MenuList
+          <div
             ref={surface}
             className="share-menu"
             data-phase={phase}
             hidden={phase === 'closed'}
-            onKeyDown={onKeyDown}
-            style={{ ...listStyle, top: place.top, right: place.right }}
+            style={surfaceStyle}
           >
-            {entry}
-          </MenuList>
+            {list}
+          </div>
         </>
       )}
     </>
