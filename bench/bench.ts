@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launch } from './browser';
 import { drawFrameChart, type Series } from './chart';
+import { firstVisitArea } from './first_visit';
 import { type MemoryRun, measureMemory } from './memory';
 import { buildReference } from './reference_build';
 import { kB, type Machine, ms, percent, type Row, ratio, renderReport, spread } from './report';
@@ -18,7 +19,7 @@ import { summary } from './stats';
 import { type Pager, type SwipeRun, swipeApp, swipeFigures, swipeReference } from './swipe';
 import { measureTaps, type TapRuns, tapNames } from './taps';
 
-const areas = ['start', 'taps', 'swipe', 'share', 'memory', 'size'] as const;
+const areas = ['start', 'visit', 'taps', 'swipe', 'share', 'memory', 'size'] as const;
 type Area = (typeof areas)[number];
 const chosen = new Set<Area>(
   process.argv.length > 2
@@ -26,7 +27,7 @@ const chosen = new Set<Area>(
     : areas,
 );
 
-const runs = { start: 30, taps: 7, swipe: 3, share: 3, memory: 3 };
+const runs = { start: 30, visit: 6, taps: 7, swipe: 3, share: 3, memory: 3 };
 const sharesPerRun = 6;
 const replacements = { early: 20, late: 200 };
 
@@ -422,6 +423,7 @@ async function main() {
       startRuns = start.results;
       measured.start = start;
     }
+    if (chosen.has('visit')) measured.visit = await firstVisitArea(browser, url, runs.visit);
     if (chosen.has('taps')) measured.taps = await tapsArea(browser, url);
     if (chosen.has('swipe')) {
       const swipe = await swipeArea(browser, url);

@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import './bar_button.css';
+import { prefersReducedMotion } from './implicit_animation';
 import { startRipple } from './ripple';
 
 /** A touch held this long shows the tooltip (the toolkit's own delay) and is no tap. */
@@ -116,18 +117,17 @@ export function BarButton({ label, colour, onClick, attributes, ref, children }:
       { opacity: 0, transform: 'scale(0.75)' },
       { opacity: 1, transform: 'none' },
     ];
-    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
-    const move = label.animate(tip ? frames : frames.reverse(), {
-      duration: still ? 0 : tip ? 150 : 100,
-      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
-      fill: 'both',
-    });
-    if (!tip)
-      move.finished.then(
-        () => label.setAttribute('hidden', ''),
-        () => {},
-      );
-    return () => move.cancel();
+    const moves = typeof label.animate === 'function' && !prefersReducedMotion();
+    const move = moves
+      ? label.animate(tip ? frames : frames.reverse(), {
+          duration: tip ? 150 : 100,
+          easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+          fill: 'both',
+        })
+      : null;
+    const gone = () => label.setAttribute('hidden', '');
+    if (!tip) move ? move.finished.then(gone, () => {}) : gone();
+    return () => move?.cancel();
   }, [tip, built]);
 
   return (

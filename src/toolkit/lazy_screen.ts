@@ -41,16 +41,19 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve));
  * compiles the toolkit's code and writes its styles, several times the cost of any later one: done
  * behind the splash, the screen enters as soon as the timer fires. Then it presses each of the buttons
  * named in `opens` (its overlays: the drawer, the menu), one after the other, so that their first
- * opening and the buttons' ripple are done here too rather than under the user's first tap.
+ * opening is done here too rather than under the user's first tap. Resolves with the labels that named
+ * no button: a renamed button would silently leave its first opening to the user.
  */
-export function rehearse(app: ReactElement, opens: readonly string[] = []): Promise<void> {
+export function rehearse(app: ReactElement, opens: readonly string[] = []): Promise<string[]> {
   const container = document.createElement('div');
   const root = createRoot(container);
   return new Promise((resolve) => {
     const play = async () => {
+      const missing: string[] = [];
       for (const label of opens) {
         await nextTask();
         const button = container.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+        if (!button) missing.push(label);
         // Pressed as a pointer presses it, so that its ripple is drawn once too.
         for (const type of ['mousedown', 'mouseup'])
           button?.dispatchEvent(new MouseEvent(type, { bubbles: true }));
@@ -58,7 +61,7 @@ export function rehearse(app: ReactElement, opens: readonly string[] = []): Prom
       }
       await nextTask();
       root.unmount();
-      resolve();
+      resolve(missing);
     };
     root.render(
       createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),

@@ -1,21 +1,18 @@
 // The toolkit's touch ripple, drawn by the Web Animations API without a render: a press under a finger
 // runs no component code before its click. Same circle, colours and timing as the toolkit's own.
+import { prefersReducedMotion } from './implicit_animation';
 import './ripple.css';
 
 const durationMs = 550;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const releases = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
-function stillMotion(): boolean {
-  return matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /**
  * Starts a ripple in `host` (an empty span, the pressable's last child) from where `event` pressed it, or
  * from its centre; it fades out once the pointer is released or leaves.
  */
 export function startRipple(host: HTMLElement | null, event: PointerEvent, centred: boolean): void {
-  if (!host || event.button !== 0 || stillMotion()) return;
+  if (!host || event.button !== 0 || typeof host.animate !== 'function' || prefersReducedMotion()) return;
   const box = host.getBoundingClientRect();
   const x = centred ? box.width / 2 : event.clientX - box.left;
   const y = centred ? box.height / 2 : event.clientY - box.top;

@@ -20,6 +20,7 @@ import { useCloseRequest } from './close_request';
 import { colourScheme } from './colour_scheme';
 import { accentColour, white } from './colours';
 import { useBuiltWhenIdle } from './idle';
+import { prefersReducedMotion } from './implicit_animation';
 import { startRipple } from './ripple';
 import './share_menu.css';
 
@@ -37,6 +38,18 @@ const grown = { opacity: 1, transform: 'none' };
 const enterMs = 250;
 const exitMs = 167;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** Runs `act` after the next frame has been painted; returns its cancel. */
+function afterPaint(act: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(act);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 const surfaceStyle = { backgroundColor: colourScheme.surfaceContainer } as const;
 const menuAttributes = { 'aria-haspopup': 'menu', 'aria-expanded': false } as const;
@@ -70,18 +83,31 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
     button.current?.setAttribute('aria-expanded', String(open));
     const menu = surface.current;
     if (!menu || phase === 'closed') return;
-    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
-    const duration = still ? 0 : open ? enterMs : exitMs;
-    const move = menu.animate(open ? [shrunk, grown] : [grown, shrunk], { duration, easing, fill: 'both' });
-    if (open) {
-      item.current?.focus({ preventScroll: true });
-      return () => move.cancel();
+    const moves = typeof menu.animate === 'function' && !prefersReducedMotion();
+    const move = moves
+      ? menu.animate(open ? [shrunk, grown] : [grown, shrunk], {
+          duration: open ? enterMs : exitMs,
+          easing,
+          fill: 'both',
+        })
+      : null;
+    // Focus moves once the menu has been drawn: moved at once, it would make the browser lay the page out
+    // within the tap, before the frame that shows the menu.
+    const refocus = afterPaint(() => {
+      const focused = document.activeElement;
+      if (open) item.current?.focus({ preventScroll: true });
+      // Back to the button, unless the user has moved it on since.
+      else if (menu.contains(focused) || focused === document.body)
+        button.current?.focus({ preventScroll: true });
+    });
+    if (!open) {
+      if (move) move.finished.then(finished, () => {});
+      else finished();
     }
-    // Focus goes back to the button, unless the user has moved it on since.
-    if (menu.contains(document.activeElement) || document.activeElement === document.body)
-      button.current?.focus({ preventScroll: true });
-    move.finished.then(finished, () => {});
-    return () => move.cancel();
+    return () => {
+      refocus();
+      move?.cancel();
+    };
   }, [phase, open]);
 
   const onKeyDown = useCallback(
