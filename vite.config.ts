@@ -76,6 +76,8 @@ const installable = VitePWA({
     // during the splash), and the next launch runs the new version.
     skipWaiting: true,
     clientsClaim: true,
+    // The first install takes the pictures that the page has just fetched from the HTTP cache: see the file.
+    importScripts: ['precache_reuse.js'],
   },
 });
 

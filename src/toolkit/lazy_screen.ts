@@ -1,6 +1,13 @@
 // Screens that load in chunks of their own, each behind a boundary that keeps a failure to its own place,
 // and a rehearsal that builds one ahead of its entrance.
-import { type ComponentType, createElement, Fragment, type ReactElement, useEffect } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  Fragment,
+  type ReactElement,
+  startTransition,
+  useEffect,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Screen } from './navigator';
 import { lazyAfresh, retryOnce, ScreenBoundary, type UnavailableProps } from './screen_boundary';
@@ -34,7 +41,12 @@ function Committed({ onCommit }: { onCommit: () => void }) {
   return null;
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+/** Resolves once the page is idle: a transition started before has been built in its slices. */
+const settled = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
 
 /**
  * Builds `app` once in a root of its own, outside the document, and drops it. A screen's first build
@@ -51,20 +63,22 @@ export function rehearse(app: ReactElement, opens: readonly string[] = []): Prom
     const play = async () => {
       const missing: string[] = [];
       for (const label of opens) {
-        await nextTask();
+        await settled();
         const button = container.querySelector<HTMLElement>(`[aria-label="${label}"]`);
         if (!button) missing.push(label);
-        // Pressed as a pointer presses it, so that its ripple is drawn once too.
-        for (const type of ['mousedown', 'mouseup'])
-          button?.dispatchEvent(new MouseEvent(type, { bubbles: true }));
-        button?.click();
+        // As a transition, so that React builds the opening in slices between frames, as it does the screen.
+        startTransition(() => button?.click());
       }
-      await nextTask();
+      await settled();
       root.unmount();
       resolve(missing);
     };
-    root.render(
-      createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),
+    // A transition: React yields to the browser every few milliseconds, so that the splash's animation
+    // runs on and no task of this work blocks the page for long.
+    startTransition(() =>
+      root.render(
+        createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),
+      ),
     );
   });
 }
