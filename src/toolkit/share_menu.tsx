@@ -8,6 +8,7 @@ import MenuList from '@mui/material/MenuList';
 import {
   type KeyboardEvent,
   type PointerEvent,
+  startTransition,
   useCallback,
   useEffectEvent,
   useLayoutEffect,
@@ -71,6 +72,8 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
   const surface = useRef<HTMLDivElement>(null);
   const item = useRef<HTMLLIElement>(null);
   const ripples = useRef<HTMLSpanElement>(null);
+  /** "Share" has been picked in this opening of the menu. */
+  const picked = useRef(false);
   const close = useCallback(() => setPhase((now) => (now === 'open' ? 'closing' : now)), []);
   useCloseRequest(open, close);
   // Kept built, hidden, once its screen is idle: opening it then only shows it.
@@ -127,7 +130,10 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
         ref={button}
         label="Show menu"
         colour={white}
-        onClick={() => setPhase('open')}
+        onClick={() => {
+          picked.current = false;
+          setPhase('open');
+        }}
         attributes={menuAttributes}
       >
         <MoreVertIcon />
@@ -146,9 +152,12 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
           onPointerDown={(event: PointerEvent) => startRipple(ripples.current, event.nativeEvent, false)}
           onClick={() => {
             // A tap on the closing menu (the second of a double tap) is caught here and does nothing.
-            if (surface.current?.dataset.phase !== 'open') return;
-            close();
+            if (picked.current || surface.current?.dataset.phase !== 'open') return;
+            picked.current = true;
+            // The share's file work starts first. The menu closes in the same task, so that the catcher
+            // of taps beside it is gone before a swipe that follows at once.
             share();
+            close();
           }}
           sx={itemSxOf(labelSize)}
         >
