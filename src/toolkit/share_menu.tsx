@@ -8,7 +8,6 @@ import MenuList from '@mui/material/MenuList';
 import {
   type KeyboardEvent,
   type PointerEvent,
-  startTransition,
   useCallback,
   useEffectEvent,
   useLayoutEffect,
