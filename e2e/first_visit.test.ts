@@ -67,3 +67,17 @@ test.describe('a first visit', () => {
     }
   });
 });
+
+test("the motto's font is waited for at the first paint, never swapped in after a fallback", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/['"]/g, '') === 'Roboto')
+      .map((face) => `${face.weight} ${face.display}`),
+  );
+  // The build sets it on the font library's own rule (vite.config.ts): a change there would bring the swap back.
+  expect(faces).toContain('700 block');
+  expect(faces).not.toContain('700 swap');
+});
