@@ -101,11 +101,10 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
       // Back to the button, unless the user has moved it on since.
       else if (menu.contains(focused) || focused === document.body)
         button.current?.focus({ preventScroll: true });
+      // Without the move, the menu goes once the focus has left it.
+      if (!open && !move) finished();
     });
-    if (!open) {
-      if (move) move.finished.then(finished, () => {});
-      else finished();
-    }
+    if (!open && move) move.finished.then(finished, () => {});
     return () => {
       refocus();
       move?.cancel();
