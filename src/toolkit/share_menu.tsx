@@ -93,18 +93,22 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
           fill: 'both',
         })
       : null;
-    // Focus moves once the menu has been drawn: moved at once, it would make the browser lay the page out
-    // within the tap, before the frame that shows the menu.
-    const refocus = afterPaint(() => {
+    const giveFocus = () => {
       const focused = document.activeElement;
       if (open) item.current?.focus({ preventScroll: true });
       // Back to the button, unless the user has moved it on since.
       else if (menu.contains(focused) || focused === document.body)
         button.current?.focus({ preventScroll: true });
-      // Without the move, the menu goes once the focus has left it.
-      if (!open && !move) finished();
-    });
-    if (!open && move) move.finished.then(finished, () => {});
+    };
+    // Focus moves once the menu has been drawn: moved at once, it would make the browser lay the page out
+    // within the tap, before the frame that shows the menu. A menu that does not move goes at once.
+    let refocus = () => {};
+    if (open || move) refocus = afterPaint(giveFocus);
+    else giveFocus();
+    if (!open) {
+      if (move) move.finished.then(finished, () => {});
+      else finished();
+    }
     return () => {
       refocus();
       move?.cancel();
