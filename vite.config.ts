@@ -7,10 +7,18 @@ import { contentSecurityPolicy, framingPolicy } from './scripts/content_security
 import { licenceNotices } from './scripts/licence_notices.ts';
 import { accentColour, surfaceColour } from './src/toolkit/colours.ts';
 
-/** Preloads the motto's font, so the splash drawn by index.html shows it from the first paint. */
+/**
+ * Preloads the motto's font, so the splash drawn by index.html shows it from the first paint, and makes
+ * the browser wait for it (font-display: block) rather than paint the motto in a fallback font that then
+ * jumps: on a slow link the page's first paint can come before the font has arrived.
+ */
 function preloadMottoFont(): Plugin {
   return {
     name: 'preload-motto-font',
+    transform(code, id) {
+      if (!/@fontsource\/roboto\/latin-700\.css$/.test(id)) return null;
+      return code.replace('font-display: swap', 'font-display: block');
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
@@ -91,18 +99,14 @@ const installable = VitePWA({
         },
       },
     ],
+    // The first install takes the pictures that the page has just fetched from the HTTP cache: see the file.
+    importScripts: ['precache_reuse.js'],
   },
 });
 
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
-  // MUI's Tooltip gets a smaller Popper: see the module.
-  resolve: {
-    alias: [
-      { find: /^@popperjs\/core$/, replacement: `${import.meta.dirname}/src/toolkit/tooltip_popper.ts` },
-    ],
-  },
   plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy(), licenceNotices()],
   build: {
     target: 'es2022',

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { type Area, areas, chosenAreas } from './areas';
 import { launch } from './browser';
 import { drawFrameChart, type Series } from './chart';
+import { firstVisitArea } from './first_visit';
 import { type MemoryRun, measureMemory } from './memory';
 import { buildReference } from './reference_build';
 import { kB, type Machine, ms, percent, type Row, ratio, renderReport, spread } from './report';
@@ -31,7 +32,7 @@ const output = full
       chart: `frames-${[...chosen].join('-')}.png`,
     };
 
-const runs = { start: 30, taps: 7, swipe: 3, share: 3, memory: 3 };
+const runs = { start: 30, visit: 6, taps: 7, swipe: 3, share: 3, memory: 3 };
 const sharesPerRun = 6;
 const replacements = { early: 20, late: 200 };
 
@@ -429,6 +430,7 @@ async function main() {
       startRuns = start.results;
       measured.start = start;
     }
+    if (chosen.has('visit')) measured.visit = await firstVisitArea(browser, url, runs.visit);
     if (chosen.has('taps')) measured.taps = await tapsArea(browser, url);
     if (chosen.has('swipe')) {
       const swipe = await swipeArea(browser, url);

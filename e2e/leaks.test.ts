@@ -31,8 +31,8 @@ async function replaceThroughDrawer(page: Page, label: string) {
 }
 
 async function census(page: Page, cdp: CDPSession): Promise<Census> {
-  // A tooltip that has just closed keeps its component, and so its screen, for 0.8 s: the toolkit's timer
-  // within which the next tooltip shows at once. Counted only once that has run out.
+  // The last screen's leaving animation and a title-bar label's pending timer may still hold it for a
+  // moment after the replacement: counted once those have run out.
   await page.waitForTimeout(1000);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');

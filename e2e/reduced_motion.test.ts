@@ -66,3 +66,20 @@ for (const { setting, reduced } of [
     expect(last.dots.map(Math.round)).toEqual([10, 19, 10, 10, 10, 10, 10, 10, 10, 10]);
   });
 }
+
+for (const setting of ['reduce', 'no-preference'] as const) {
+  test(`with reduced motion set to ${setting}, the menu closed by Escape gives the focus back to its button`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: setting });
+    await openApp(page);
+    const button = page.getByRole('button', { name: 'Show menu' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Share' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+  });
+}

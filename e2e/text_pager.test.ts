@@ -171,6 +171,40 @@ test.describe('the text pager', () => {
     expect(lines).toEqual([]);
   });
 
+  test('a double tap on "Share" where it lies over the overflow button shares once and leaves the menu closed', async ({
+    page,
+  }) => {
+    const shares = await shareStub(page);
+    await openTextPager(page);
+    const button = page.getByRole('button', { name: 'Show menu' });
+    await button.tap();
+    const item = page.getByRole('menuitem', { name: 'Share' });
+    await expect(item).toBeFocused();
+    await settled(page);
+    // The middle of the patch where the item covers the button.
+    const [over, under] = [await item.boundingBox(), await button.boundingBox()];
+    if (!over || !under) throw new Error('no boxes');
+    const left = Math.max(over.x, under.x);
+    const right = Math.min(over.x + over.width, under.x + under.width);
+    const top = Math.max(over.y, under.y);
+    const bottom = Math.min(over.y + over.height, under.y + under.height);
+    expect(right - left).toBeGreaterThan(0);
+    expect(bottom - top).toBeGreaterThan(0);
+    const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+    const touch = await finger(page);
+    for (const pause of [40, 0]) {
+      await touch.down(x, y);
+      await touch.hold(40);
+      await touch.up();
+      await touch.hold(pause);
+    }
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await settled(page);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    expect(await shares.all()).toHaveLength(1);
+  });
+
   test('with no share facility and the clipboard refusing, nothing changes on screen', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -17,8 +17,10 @@ const headerHeight = 161;
 
 const textLine = { color: white, fontWeight: 700, margin: 0, lineHeight: 1.45 } as const;
 
-const coldModal = { keepMounted: false, disableEnforceFocus: true } as const;
-const keptModal = { keepMounted: true, disableEnforceFocus: true } as const;
+// No scroll lock: the document never scrolls (index.html hides its overflow), and locking it would write
+// the body's styles, restyling the whole page, at every opening.
+const coldModal = { keepMounted: false, disableEnforceFocus: true, disableScrollLock: true } as const;
+const keptModal = { keepMounted: true, disableEnforceFocus: true, disableScrollLock: true } as const;
 /**
  * The toolkit's drawer follows an opening swipe with a passive listener, yet tries to cancel its moves,
  * which the browser refuses with a warning each time. The moves need no cancelling (nothing in the

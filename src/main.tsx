@@ -7,12 +7,15 @@ import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
 import { isNativeApp, startPlatform } from './platform/start';
 import { drawerEntries } from './screens';
-import { SplashScreen } from './splash_screen';
+import { SplashScreen, splashDelayMs } from './splash_screen';
 import { AppRoot } from './toolkit/app_root';
 import { installBackButton } from './toolkit/back_button';
 
 /** The label under which the platform lists the running app; never shown inside it. */
 export const appTitle = 'Ilvora Quotes';
+
+/** How long after the splash the first pager takes to enter and draw its cards. */
+const firstPagerSettleMs = 1000;
 
 export interface MyAppProps {
   /** Chosen once at start, before the first render. */
@@ -33,7 +36,9 @@ export async function main(): Promise<void> {
   }
   // index.html already shows the splash, drawn before any script ran: React takes it over in place.
   hydrateRoot(root, <MyApp platform={platform} />);
-  if (import.meta.env.PROD && !isNativeApp()) registerServiceWorker(platform.log);
+  // The first pager enters when the splash ends; the worker waits until it has settled.
+  if (import.meta.env.PROD && !isNativeApp())
+    registerServiceWorker(platform.log, splashDelayMs + firstPagerSettleMs);
 }
 
 if (typeof document !== 'undefined' && document.getElementById('root')) void main();

@@ -11,7 +11,7 @@ import { notify } from './toolkit/notice';
 import { PagerBody, PagerUnder } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ScreenReaderText } from './toolkit/screen_reader_text';
-import { ShareMenu, shareValue } from './toolkit/share_menu';
+import { ShareMenu } from './toolkit/share_menu';
 
 export interface _PageViewImageState {
   readonly currentIndex: number;
@@ -107,9 +107,7 @@ export function PageViewImage() {
   const list = appDataImage();
 
   // Started and left to run: the screen goes on while the share works, and may even be replaced.
-  const menu = (
-    <ShareMenu labelSize={18} onSelected={(value) => value === shareValue && void state.current?.shareOf()} />
-  );
+  const menu = <ShareMenu labelSize={18} onShare={() => void state.current?.shareOf()} />;
 
   return (
     <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={drawer}>

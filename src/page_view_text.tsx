@@ -9,7 +9,7 @@ import { notify } from './toolkit/notice';
 import { PagerBody, PagerUnder } from './toolkit/pager_body';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { ScreenReaderText } from './toolkit/screen_reader_text';
-import { ShareMenu, shareValue } from './toolkit/share_menu';
+import { ShareMenu } from './toolkit/share_menu';
 import { rem } from './toolkit/text_size';
 
 export interface _PageViewTextState {
@@ -57,7 +57,7 @@ export function PageViewText() {
     void platform.shareText(text).then((standIn) => standIn === 'copied' && notify('Quotation copied'));
   };
 
-  const menu = <ShareMenu labelSize={20} onSelected={(value) => value === shareValue && shareof()} />;
+  const menu = <ShareMenu labelSize={20} onShare={shareof} />;
 
   return (
     <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={drawer}>

@@ -48,7 +48,7 @@ const body = (
 );
 
 /** The buttons that open a content screen's overlays, whose first opening the rehearsal takes over. */
-const overlays = ['Open navigation menu', 'Show menu'];
+export const overlays = ['Open navigation menu', 'Show menu'];
 
 /**
  * Starts loading the screens and the font weights that only they use behind the splash, and rehearses

@@ -1,6 +1,13 @@
 // Screens that load in chunks of their own, each behind a boundary that keeps a failure to its own place,
 // and a rehearsal that builds one ahead of its entrance.
-import { type ComponentType, createElement, Fragment, type ReactElement, useEffect } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  Fragment,
+  type ReactElement,
+  startTransition,
+  useEffect,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { OffStage } from './close_request';
 import type { Screen } from './navigator';
@@ -35,38 +42,48 @@ function Committed({ onCommit }: { onCommit: () => void }) {
   return null;
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+/** Resolves once the page is idle: a transition started before has been built in its slices. */
+const settled = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
 
 /**
  * Builds `app` once in a root of its own, outside the document, and drops it. A screen's first build
  * compiles the toolkit's code and writes its styles, several times the cost of any later one: done
  * behind the splash, the screen enters as soon as the timer fires. Then it presses each of the buttons
  * named in `opens` (its overlays: the drawer, the menu), one after the other, so that their first
- * opening and the buttons' ripple are done here too rather than under the user's first tap.
+ * opening is done here too rather than under the user's first tap. Resolves with the labels that named
+ * no button: a renamed button would silently leave its first opening to the user.
  */
-export function rehearse(app: ReactElement, opens: readonly string[] = []): Promise<void> {
+export function rehearse(app: ReactElement, opens: readonly string[] = []): Promise<string[]> {
   const container = document.createElement('div');
   const root = createRoot(container);
   return new Promise((resolve) => {
     const play = async () => {
+      const missing: string[] = [];
       for (const label of opens) {
-        await nextTask();
+        await settled();
         const button = container.querySelector<HTMLElement>(`[aria-label="${label}"]`);
-        // Pressed as a pointer presses it, so that its ripple is drawn once too.
-        for (const type of ['mousedown', 'mouseup'])
-          button?.dispatchEvent(new MouseEvent(type, { bubbles: true }));
-        button?.click();
+        if (!button) missing.push(label);
+        // As a transition, so that React builds the opening in slices between frames, as it does the screen.
+        startTransition(() => button?.click());
       }
-      await nextTask();
+      await settled();
       root.unmount();
-      resolve();
+      resolve(missing);
     };
-    // Off stage: the overlays that it opens are not the user's, so they take no close request.
-    root.render(
-      createElement(
-        OffStage.Provider,
-        { value: true },
-        createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),
+    // Off stage: the overlays that it opens are not the user's, so they take no close request. A
+    // transition: React yields to the browser every few milliseconds, so that the splash's animation runs
+    // on and no task of this work blocks the page for long.
+    startTransition(() =>
+      root.render(
+        createElement(
+          OffStage.Provider,
+          { value: true },
+          createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),
+        ),
       ),
     );
   });

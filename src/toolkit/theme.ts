@@ -3,9 +3,9 @@ import { createTheme } from '@mui/material/styles';
 import { colourScheme } from './colour_scheme';
 import { accentColour } from './colours';
 
-// M3 elevation levels 1 and 2 (cards, menus) as shadows in the scheme's shadow colour.
+// M3 elevation level 1 (cards, the drawer) as a shadow in the scheme's shadow colour; the menu's level 2
+// is in share_menu.css.
 const level1 = '0px 1px 2px 0px rgba(0,0,0,0.3), 0px 1px 3px 1px rgba(0,0,0,0.15)';
-const level2 = '0px 1px 2px 0px rgba(0,0,0,0.3), 0px 2px 6px 2px rgba(0,0,0,0.15)';
 
 /**
  * A focus ring 2 wide inside the element's edge, so that no parent's clipping cuts it off. Accent on the
@@ -59,16 +59,6 @@ export const theme = createTheme({
           borderRadius: 12,
           boxShadow: level1,
           margin: 4,
-        },
-      },
-    },
-    MuiMenu: {
-      styleOverrides: {
-        paper: {
-          backgroundColor: colourScheme.surfaceContainer,
-          borderRadius: 4,
-          boxShadow: level2,
-          minWidth: 112,
         },
       },
     },

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from './platform/fake';
+import { drawerEntries, PageViewImage, PageViewText } from './screens';
+import { overlays } from './splash_screen';
+import { AppRoot } from './toolkit/app_root';
+import { rehearse } from './toolkit/lazy_screen';
+
+describe("the splash's rehearsal of the pagers", () => {
+  // It finds the overlays' buttons by their names: a renamed button would quietly drop out of it.
+  it.each([
+    ['text', PageViewText],
+    ['picture', PageViewImage],
+  ])('finds every overlay button it presses on the %s pager', async (_name, pager) => {
+    await pager.preload();
+    const missing = await rehearse(
+      <AppRoot platform={fakePlatform()} entries={drawerEntries} first={pager} />,
+      overlays,
+    );
+    expect(missing).toEqual([]);
+  });
+});
