@@ -2,8 +2,8 @@
 // origin private file system and read-back of the same bytes in the same page.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { expect } from '@playwright/test';
+import type { Browser, Page } from 'playwright-core';
 import { carousel, chooseInDrawer, openApp, settled } from '../e2e/helpers';
 import { phonePage } from './browser';
 import { dist } from './server';
