@@ -2,8 +2,9 @@
 // origin private file system and read-back of the same bytes in the same page.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { expect } from '@playwright/test';
 import type { Browser, Page } from 'playwright-core';
-import { carousel, chooseInDrawer, openApp, settled, share } from '../e2e/helpers';
+import { carousel, chooseInDrawer, openApp, settled } from '../e2e/helpers';
 import { phonePage } from './browser';
 import { dist } from './server';
 import { median } from './stats';
@@ -35,11 +36,13 @@ interface ShareProbe {
   taps: number[];
   shares: number[];
   bytes: number[];
+  /** Called at the next share request. */
+  onShare: (() => void) | null;
 }
 
 /** Marks each tap on a menu entry and each share request, through a recording stand-in for Web Share. */
 function installShareProbe() {
-  const probe: ShareProbe = { taps: [], shares: [], bytes: [] };
+  const probe: ShareProbe = { taps: [], shares: [], bytes: [], onShare: null };
   (window as unknown as { __shareProbe: ShareProbe }).__shareProbe = probe;
   document.addEventListener(
     'click',
@@ -54,6 +57,8 @@ function installShareProbe() {
     value: async (data: { files?: File[] }) => {
       probe.shares.push(performance.now());
       probe.bytes.push(data.files?.[0]?.size ?? 0);
+      probe.onShare?.();
+      probe.onShare = null;
     },
   });
 }
@@ -69,7 +74,9 @@ function bareCopy(page: Page): Promise<number> {
     const writable = await handle.createWritable({ keepExistingData: false });
     await writable.write(bytes);
     await writable.close();
-    await (await handle.getFile()).arrayBuffer();
+    // Read back whole into a File, as a share request carries it.
+    const file = await handle.getFile();
+    new File([await file.arrayBuffer()], '1.png', { type: 'image/png' });
     return performance.now() - start;
   }, largestPicture);
 }
@@ -77,13 +84,25 @@ function bareCopy(page: Page): Promise<number> {
 const probeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shareProbe: ShareProbe }).__shareProbe);
 
+type Probed = { __shareProbe: ShareProbe; __shareRequest: Promise<void> };
+
+/**
+ * Taps "Share" and waits for the request on a promise in the page: polling the page from here (a
+ * locator's expectation, `waitForFunction`) would run in it while the share works, and add to its time.
+ */
 async function shareOnce(page: Page): Promise<void> {
-  const before = (await probeOf(page)).shares.length;
-  await share(page, { tap: true });
-  await page.waitForFunction(
-    (count) => (window as unknown as { __shareProbe: ShareProbe }).__shareProbe.shares.length > count,
-    before,
-  );
+  await page.getByRole('button', { name: 'Show menu' }).tap();
+  const item = page.getByRole('menuitem', { name: 'Share' });
+  await item.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as Probed;
+    w.__shareRequest = new Promise<void>((resolve) => {
+      w.__shareProbe.onShare = resolve;
+    });
+  });
+  await item.tap();
+  await page.evaluate(() => (window as unknown as Probed).__shareRequest);
+  await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
 export async function measureShare(browser: Browser, url: string, repetitions: number): Promise<ShareRun> {

@@ -176,4 +176,34 @@ test.describe('the picture share, when the platform fails', () => {
       await expectUsable(page);
     });
   }
+
+  test('after a file that could not be opened, the next share opens it afresh and sends the whole picture', async ({
+    page,
+  }) => {
+    const recorded = await shareStub(page);
+    await page.addInitScript(() => {
+      const open = FileSystemDirectoryHandle.prototype.getFileHandle;
+      let failed = false;
+      FileSystemDirectoryHandle.prototype.getFileHandle = function (
+        this: FileSystemDirectoryHandle,
+        ...args: Parameters<typeof open>
+      ) {
+        if (failed) return open.apply(this, args);
+        failed = true;
+        return Promise.reject(new DOMException('The disk went away', 'InvalidStateError'));
+      };
+    });
+    const errors = pageErrors(page);
+    await openImagePager(page);
+    await share(page);
+    await expect.poll(() => errors.length).toBe(1);
+    expect(errors[0]).toMatch(/The disk went away/);
+    await share(page);
+    await expect.poll(async () => (await recorded.all()).length).toBe(1);
+    const [sent] = await recorded.all();
+    expect(sent?.files?.map((f) => [f.name, f.type])).toEqual([['1.png', 'image/png']]);
+    expect(Buffer.from(sent?.files?.[0]?.bytes ?? []).equals(picture)).toBe(true);
+    expect(errors).toHaveLength(1);
+    expect(await swapFiles(page)).toEqual([]);
+  });
 });

@@ -3,13 +3,22 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { type SyntheticEvent, startTransition, type TouchEvent, useEffect, useMemo, useState } from 'react';
+import {
+  type PointerEvent,
+  type SyntheticEvent,
+  startTransition,
+  type TouchEvent,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { useCloseRequest } from './toolkit/close_request';
 import { accentColour, white } from './toolkit/colours';
 import { useDrawerEntries } from './toolkit/drawer_entries';
 import { useBuiltWhenIdle } from './toolkit/idle';
 import { replaceScreen, useScreenPlace } from './toolkit/navigator';
 import { Picture } from './toolkit/picture';
+import { startRipple } from './toolkit/ripple';
 import { useDrawerControl } from './toolkit/screen_frame';
 import { rem } from './toolkit/text_size';
 
@@ -46,6 +55,12 @@ const slotProps = {
   },
 } as const;
 const entrySx = { minHeight: 56, px: 2 } as const;
+/**
+ * The entries' ripple is the toolkit's circle drawn without a render (as on the title bar's buttons): the
+ * toolkit's own ripple renders its ripple component at each touchstart and touchend, within the tap.
+ */
+const pressEntry = (event: PointerEvent<HTMLElement>) =>
+  startRipple(event.currentTarget.lastElementChild as HTMLElement | null, event.nativeEvent, false);
 const labelStyle = { color: accentColour, fontSize: rem(20), fontWeight: 700, lineHeight: 1.4 } as const;
 
 // The two lines stand at the header's foot; at a large text size they push it taller rather than run
@@ -133,9 +148,12 @@ export function DrawerNavigation() {
               // which React then does in slices between frames.
               startTransition(() => void replaceScreen(place, entry.target));
             }}
+            onPointerDown={pressEntry}
+            disableRipple
             sx={entrySx}
           >
             <span style={labelStyle}>{entry.label}</span>
+            <span className="ripple-host" />
           </ListItemButton>
         ))}
       </List>

@@ -26,27 +26,47 @@ async function lookUpFolder(names: string[], create: boolean): Promise<FileSyste
 }
 
 // Each step of a lookup is a round trip to the browser, a third of a picture share's time on a slow phone;
-// the app's folders stay where they are while it runs, so each is looked up once.
+// the app's folders and the file that each share rewrites stay where they are while it runs, so each is
+// looked up once: the write and the share request's read-back use the same handle.
 const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+const files = new Map<string, Promise<FileSystemFileHandle>>();
 
-function folderHandle(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  const key = names.join('/');
-  let folder = folders.get(key);
-  if (!folder) {
-    folder = lookUpFolder(names, create);
-    folders.set(key, folder);
+function kept<T>(cache: Map<string, Promise<T>>, key: string, lookUp: () => Promise<T>): Promise<T> {
+  let found = cache.get(key);
+  if (!found) {
+    found = lookUp();
+    cache.set(key, found);
     // A failed lookup is not kept: the next one asks again.
-    folder.catch(() => folders.delete(key));
+    found.catch(() => cache.delete(key));
   }
-  return folder;
+  return found;
 }
 
-async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const names = parts(path);
-  const base = names.pop();
-  if (!base) throw new Error(`Not a file path: "${path}"`);
-  const folder = await folderHandle(names, create);
-  return folder.getFileHandle(base, { create });
+const folderHandle = (names: string[], create: boolean) =>
+  kept(folders, names.join('/'), () => lookUpFolder(names, create));
+
+function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  return kept(files, path, async () => {
+    const names = parts(path);
+    const base = names.pop();
+    if (!base) throw new Error(`Not a file path: "${path}"`);
+    const folder = await folderHandle(names, create);
+    return folder.getFileHandle(base, { create });
+  });
+}
+
+/** Runs `work` on the file's kept handle; a failure drops the handle, in case the file went away. */
+async function withFile<T>(
+  path: string,
+  create: boolean,
+  work: (handle: FileSystemFileHandle) => Promise<T>,
+): Promise<T> {
+  try {
+    return await work(await fileHandle(path, create));
+  } catch (error) {
+    files.delete(path);
+    throw error;
+  }
 }
 
 async function temporaryDirectory(): Promise<string | null> {
@@ -74,19 +94,20 @@ function writeFile(path: string, bytes: Uint8Array): Promise<void> {
   return inTurn(() => writeNow(path, bytes));
 }
 
-async function writeNow(path: string, bytes: Uint8Array): Promise<void> {
-  const handle = await fileHandle(path, true);
-  // createWritable starts from an empty file and commits only on close.
-  const writable = await handle.createWritable({ keepExistingData: false });
-  try {
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
-  } catch (error) {
-    // Until the close commits it, the browser writes into a swap file: aborting removes it. The abort's
-    // own failure would hide the one that matters.
-    await writable.abort().catch(() => {});
-    throw error;
-  }
+function writeNow(path: string, bytes: Uint8Array): Promise<void> {
+  return withFile(path, true, async (handle) => {
+    // createWritable starts from an empty file and commits only on close.
+    const writable = await handle.createWritable({ keepExistingData: false });
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      // Until the close commits it, the browser writes into a swap file: aborting removes it. The abort's
+      // own failure would hide the one that matters.
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  });
 }
 
 function baseName(path: string): string {
@@ -122,10 +143,12 @@ async function shareFiles(
 ): Promise<ShareStandIn | undefined> {
   const files = await inTurn(() =>
     Promise.all(
-      paths.map(async (path, i) => {
-        const file = await (await fileHandle(path, false)).getFile();
-        return new File([await file.arrayBuffer()], baseName(path), { type: mimeTypes[i] ?? '' });
-      }),
+      paths.map((path, i) =>
+        withFile(path, false, async (handle) => {
+          const file = await handle.getFile();
+          return new File([await file.arrayBuffer()], baseName(path), { type: mimeTypes[i] ?? '' });
+        }),
+      ),
     ),
   );
   const data = { files, text };
