@@ -78,8 +78,6 @@ export function pageViewImageState(platform: Platform, currentIndex: number): _P
 const title = 'Quotes Images';
 const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
 
-const dotsStyle = { display: 'flex', margin: 28 } as const;
-
 const renderPage = (i: number) => <DisplayImage data={appDataImage().at(i)} />;
 
 const renderDots = (currentIndex: number) => {
@@ -88,7 +86,7 @@ const renderDots = (currentIndex: number) => {
     dots.push(<IndicatorImage key={i} isActive={i === currentIndex} />);
   return (
     <PagerUnder>
-      <div aria-hidden="true" style={dotsStyle}>
+      <div aria-hidden="true" className="page-dots">
         {dots}
       </div>
       {/* The dots tell the page only to the eye. */}

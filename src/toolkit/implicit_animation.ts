@@ -35,15 +35,20 @@ export function useImplicitAnimation<T extends HTMLElement>(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || shown.current === look) return;
+    const before = shown.current;
     shown.current = look;
     const canAnimate = typeof element.animate === 'function' && !prefersReducedMotion();
-    const drawn = canAnimate ? getComputedStyle(element) : null;
+    // At rest the element draws the look it was given, so it is taken from there. Only a run still under
+    // way is read from the computed style: that read forces style and layout in the middle of the commit,
+    // once per animated element, and a page change starts four of them in one frame.
+    const midway = running.current?.playState === 'running' ? getComputedStyle(element) : null;
     const from: Keyframe = {};
-    if (drawn) for (const property of Object.keys(look) as (keyof Look)[]) from[property] = drawn[property];
+    for (const property of Object.keys(look) as (keyof Look)[])
+      from[property] = midway ? midway[property] : (before[property] ?? look[property]);
     running.current?.cancel();
     running.current = null;
     Object.assign(element.style, look);
-    if (drawn)
+    if (canAnimate)
       running.current = element.animate([from, look as Keyframe], { duration: durationMs, easing: 'linear' });
   }, [look, durationMs]);
   return { ref, style };
