@@ -6,10 +6,18 @@ type PreRenderedChunk = Rolldown.PreRenderedChunk;
 
 /** A shared chunk of the app is named after the part of the app that it serves, found by one module. */
 const sharedChunks: readonly [module: string, name: string][] = [
-  // MUI with emotion, the theme, the screen frame and the drawer: every content screen's.
+  // MUI's styling engine (emotion, stylis) and its button base: every content screen's.
+  ['/src/toolkit/bar_button.tsx', 'ui-base'],
+  // MUI's theme making and the colour scheme.
+  ['/src/toolkit/colour_scheme.ts', 'ui-theme'],
+  // The app's theme.
+  ['/src/toolkit/theme.ts', 'theme'],
+  // MUI's components and the screen frame: every content screen's.
   ['/src/toolkit/screen_frame.tsx', 'ui'],
-  // Embla and the focus-scaled carousel, and the share menu: both pagers'.
+  // Embla and the focus-scaled carousel: both pagers'.
   ['/src/toolkit/focus_carousel.tsx', 'pager'],
+  // The share menu: both pagers'.
+  ['/src/toolkit/share_menu.tsx', 'share_menu'],
   // The contact card, the column and the divider: both profiles'.
   ['/src/toolkit/profile_column.tsx', 'profile'],
 ];
@@ -21,7 +29,8 @@ function packageOf(id: string): string | undefined {
 
 export function chunkName(chunk: PreRenderedChunk): string {
   const shared = sharedChunks.find(([module]) => chunk.moduleIds.some((id) => id.endsWith(module)));
-  if (shared && !chunk.isEntry && !chunk.isDynamicEntry) return shared[1];
+  // The splash imports the shared chunks one by one (a dynamic entry each) so that each evaluates alone.
+  if (shared && !chunk.isEntry) return shared[1];
   // A chunk of one package (Capacitor's core, a plugin or its web implementation) takes its name.
   const packages = new Set(chunk.moduleIds.map(packageOf));
   const [only] = packages;

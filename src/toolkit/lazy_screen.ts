@@ -42,6 +42,9 @@ function Committed({ onCommit }: { onCommit: () => void }) {
   return null;
 }
 
+/** Resolves in a task of its own, after the browser has had its turn: a frame, input. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Resolves once the page is idle: a transition started before has been built in its slices. */
 const settled = () =>
   new Promise<void>((resolve) => {
