@@ -6,14 +6,11 @@ type PreRenderedChunk = Rolldown.PreRenderedChunk;
 
 /** A shared chunk of the app is named after the part of the app that it serves, found by one module. */
 const sharedChunks: readonly [module: string, name: string][] = [
-  // MUI's styling engine (emotion, stylis) and its button base: every content screen's.
-  ['/src/toolkit/bar_button.tsx', 'ui-base'],
-  // MUI's theme making and the colour scheme.
-  ['/src/toolkit/colour_scheme.ts', 'ui-theme'],
-  // The app's theme.
-  ['/src/toolkit/theme.ts', 'theme'],
-  // MUI's components and the screen frame: every content screen's.
+  // MUI's components, the screen frame and the drawer's parts: every content screen's.
   ['/src/toolkit/screen_frame.tsx', 'ui'],
+  // MUI's styling engine (emotion, the system), its theme making and the app's theme: loaded and
+  // evaluated before the components, in a task of its own.
+  ['/src/toolkit/theme.ts', 'ui-theme'],
   // Embla and the focus-scaled carousel: both pagers'.
   ['/src/toolkit/focus_carousel.tsx', 'pager'],
   // The share menu: both pagers'.

@@ -10,8 +10,8 @@ import { isNativeApp, startPlatform } from './platform/start';
 import { drawerEntries } from './screens';
 import { SplashScreen, splashDelayMs } from './splash_screen';
 import { AppRoot } from './toolkit/app_root';
-import { nextTask } from './toolkit/lazy_screen';
 import { installBackButton } from './toolkit/back_button';
+import { nextTask } from './toolkit/lazy_screen';
 
 /** The label under which the platform lists the running app; never shown inside it. */
 export const appTitle = 'Ilvora Quotes';

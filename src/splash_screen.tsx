@@ -49,12 +49,9 @@ const body = (
 
 /** The content screens' shared chunks, in the order in which they import one another. */
 const sharedChunks = [
-  () => import('./toolkit/bar_button'),
-  () => import('./toolkit/colour_scheme'),
   () => import('./toolkit/theme'),
   () => import('./toolkit/screen_frame'),
   () => import('./toolkit/focus_carousel'),
-  () => import('./toolkit/share_menu'),
   () => import('./drawer_navigation'),
 ];
 
