@@ -71,6 +71,11 @@ function startRows(results: StartRun[]): Row[] {
   const paintRatios = summary(results.map((r) => r.appPaintMs / r.staticPaintMs));
   const timer = summary(results.map((r) => r.timerToFrameMs));
   const scriptBytes = summary(results.map((r) => r.scriptsBeforePaint.reduce((t, p) => t + gzipSize(p), 0)));
+  // The observer reports only tasks of 50 ms or more: a run without one counts as 0, shown as under 50 ms.
+  const longest = summary(results.map((r) => Math.max(0, ...r.longTasksMs)));
+  const longCount = summary(results.map((r) => r.longTasksMs.length));
+  const taskMs = (value: number) => (value < 50 ? 'under 50 ms' : ms(value));
+  const tasks = (n: number) => `${Math.round(n)}`;
   return [
     {
       area: 'start',
@@ -78,8 +83,8 @@ function startRows(results: StartRun[]): Row[] {
       measured: spread(summary(results.map((r) => r.appPaintMs)), ms),
       reference: `${spread(summary(results.map((r) => r.staticPaintMs)), ms)} (static page, same markup)`,
       compared: spread(paintRatios, ratio),
-      bar: 'at most 1.2x',
-      holds: paintRatios.median <= 1.2,
+      bar: 'at most 1.1x',
+      holds: paintRatios.median <= 1.1,
     },
     {
       area: 'start',
@@ -98,6 +103,24 @@ function startRows(results: StartRun[]): Row[] {
       compared: spread(timer, ms),
       bar: 'at most 100 ms',
       holds: timer.median <= 100,
+    },
+    {
+      area: 'start',
+      figure: 'longest task behind the splash (Long Tasks API)',
+      measured: spread(longest, taskMs),
+      reference: '—',
+      compared: spread(longest, taskMs),
+      bar: 'under 50 ms',
+      holds: longest.median < 50,
+    },
+    {
+      area: 'start',
+      figure: 'tasks over 50 ms behind the splash',
+      measured: spread(longCount, tasks),
+      reference: '—',
+      compared: spread(longCount, tasks),
+      bar: 'none',
+      holds: longCount.median === 0,
     },
   ];
 }
@@ -384,7 +407,9 @@ const methodNotes = [
     'its scripts (same markup, inline style, stylesheet and font preload), from the same server. Scripts ' +
     'before the paint are those whose download ended before it (resource timing). The timer is the ' +
     "splash's 5000 ms setTimeout, wrapped by an init script; the first frame is the first " +
-    'requestAnimationFrame callback after the heading of the text pager entered the document.',
+    'requestAnimationFrame callback after the heading of the text pager entered the document. Long tasks ' +
+    "are the Long Tasks API's entries (50 ms or more) that ended after the first paint and before " +
+    'the timer fired.',
   'Swipe: nine flicks of 140 px through CDP touches, 0.8 s apart, to page 10 and nine back; intervals ' +
     'between requestAnimationFrame callbacks from the first flick to rest after the last. An interval counts ' +
     'as within 16.7 ms up to 17.7 ms (the frame clock jitters by a fraction of a millisecond). The bare ' +

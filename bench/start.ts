@@ -12,9 +12,13 @@ export interface StartRun {
   /** Script and style files requested before the app's first paint. */
   requestedBeforePaint: string[];
   timerToFrameMs: number;
+  /** Long tasks (over 50 ms) that end between the first paint and the five-second timer, their durations. */
+  longTasksMs: number[];
 }
 
 interface StartProbe {
+  /** Start and duration of each long task, from the page's own observer. */
+  longTasks: [number, number][];
   timerFiredAt?: number;
   headingAt?: number;
   frameAt?: number;
@@ -25,8 +29,11 @@ interface StartProbe {
  * begins once the text pager's heading is in the document.
  */
 function installStartProbe() {
-  const probe: StartProbe = {};
+  const probe: StartProbe = { longTasks: [] };
   (window as unknown as { __startProbe: StartProbe }).__startProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) probe.longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const originalSetTimeout = window.setTimeout;
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
     if (delay === 5000 && typeof handler === 'function') {
@@ -98,6 +105,12 @@ async function appRun(browser: Browser, url: string) {
   return {
     paint,
     timerToFrameMs: (probe.frameAt as number) - (probe.timerFiredAt as number),
+    // Behind the splash: still running at its first paint or later, and ended before the timer fired.
+    longTasksMs: probe.longTasks
+      .filter(
+        ([start, duration]) => start + duration > paint && start + duration <= (probe.timerFiredAt as number),
+      )
+      .map(([, duration]) => duration),
     scriptsBeforePaint: resources.filter((r) => r.path.endsWith('.js') && r.end <= paint).map((r) => r.path),
     requestedBeforePaint: resources.map((r) => r.path),
   };
@@ -122,9 +135,10 @@ export async function measureStart(browser: Browser, url: string, runs: number):
       scriptsBeforePaint: app.scriptsBeforePaint,
       requestedBeforePaint: app.requestedBeforePaint,
       timerToFrameMs: app.timerToFrameMs,
+      longTasksMs: app.longTasksMs,
     });
     console.log(
-      `start ${i + 1}/${runs}: paint ${app.paint.toFixed(0)} ms vs static ${staticPaintMs.toFixed(0)} ms, timer → frame ${app.timerToFrameMs.toFixed(0)} ms`,
+      `start ${i + 1}/${runs}: paint ${app.paint.toFixed(0)} ms vs static ${staticPaintMs.toFixed(0)} ms, timer → frame ${app.timerToFrameMs.toFixed(0)} ms, long tasks behind the splash ${app.longTasksMs.map((d) => d.toFixed(0)).join(' ') || 'none'}`,
     );
   }
   return results;

@@ -6,10 +6,15 @@ type PreRenderedChunk = Rolldown.PreRenderedChunk;
 
 /** A shared chunk of the app is named after the part of the app that it serves, found by one module. */
 const sharedChunks: readonly [module: string, name: string][] = [
-  // MUI with emotion, the theme, the screen frame and the drawer: every content screen's.
+  // MUI's components, the screen frame and the drawer's parts: every content screen's.
   ['/src/toolkit/screen_frame.tsx', 'ui'],
-  // Embla and the focus-scaled carousel, and the share menu: both pagers'.
+  // MUI's styling engine (emotion, the system), its theme making and the app's theme: loaded and
+  // evaluated before the components, in a task of its own.
+  ['/src/toolkit/theme.ts', 'ui-theme'],
+  // Embla and the focus-scaled carousel: both pagers'.
   ['/src/toolkit/focus_carousel.tsx', 'pager'],
+  // The share menu: both pagers'.
+  ['/src/toolkit/share_menu.tsx', 'share_menu'],
   // The contact card, the column and the divider: both profiles'.
   ['/src/toolkit/profile_column.tsx', 'profile'],
 ];
@@ -21,7 +26,8 @@ function packageOf(id: string): string | undefined {
 
 export function chunkName(chunk: PreRenderedChunk): string {
   const shared = sharedChunks.find(([module]) => chunk.moduleIds.some((id) => id.endsWith(module)));
-  if (shared && !chunk.isEntry && !chunk.isDynamicEntry) return shared[1];
+  // The splash imports the shared chunks one by one (a dynamic entry each) so that each evaluates alone.
+  if (shared && !chunk.isEntry) return shared[1];
   // A chunk of one package (Capacitor's core, a plugin or its web implementation) takes its name.
   const packages = new Set(chunk.moduleIds.map(packageOf));
   const [only] = packages;

@@ -2,6 +2,7 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import { startTransition } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
@@ -10,6 +11,7 @@ import { drawerEntries } from './screens';
 import { SplashScreen, splashDelayMs } from './splash_screen';
 import { AppRoot } from './toolkit/app_root';
 import { installBackButton } from './toolkit/back_button';
+import { nextTask } from './toolkit/lazy_screen';
 
 /** The label under which the platform lists the running app; never shown inside it. */
 export const appTitle = 'Ilvora Quotes';
@@ -34,8 +36,13 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE === 'android' && isNativeApp()) {
     installBackButton((await import('@capacitor/app')).App);
   }
-  // index.html already shows the splash, drawn before any script ran: React takes it over in place.
-  hydrateRoot(root, <MyApp platform={platform} />);
+  // A task of its own, apart from the evaluation of the scripts, which already holds the page for long.
+  await nextTask();
+  // index.html already shows the splash, drawn before any script ran: React takes it over in place, as a
+  // transition, so that the hydration yields to the browser in slices rather than block it in one task.
+  startTransition(() => {
+    hydrateRoot(root, <MyApp platform={platform} />);
+  });
   // The first pager enters when the splash ends; the worker waits until it has settled.
   if (import.meta.env.PROD && !isNativeApp())
     registerServiceWorker(platform.log, splashDelayMs + firstPagerSettleMs);

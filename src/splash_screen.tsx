@@ -7,7 +7,7 @@ import { CompanyProfile, MyProfile, PageViewImage, PageViewText } from './screen
 import { AppRoot } from './toolkit/app_root';
 import { accentColour, surfaceColour } from './toolkit/colours';
 import { type DrawerEntry, useDrawerEntries } from './toolkit/drawer_entries';
-import { rehearse } from './toolkit/lazy_screen';
+import { nextTask, rehearse } from './toolkit/lazy_screen';
 import { replaceScreen, type Screen, useScreenPlace } from './toolkit/navigator';
 import { rem } from './toolkit/text_size';
 
@@ -47,6 +47,14 @@ const body = (
   </main>
 );
 
+/** The content screens' shared chunks, in the order in which they import one another. */
+const sharedChunks = [
+  () => import('./toolkit/theme'),
+  () => import('./toolkit/screen_frame'),
+  () => import('./toolkit/focus_carousel'),
+  () => import('./drawer_navigation'),
+];
+
 /** The buttons that open a content screen's overlays, whose first opening the rehearsal takes over. */
 export const overlays = ['Open navigation menu', 'Show menu'];
 
@@ -55,8 +63,14 @@ export const overlays = ['Open navigation menu', 'Show menu'];
  * the two pagers in a root like the app's own, overlays opened, one after the other: the first enters
  * without a gap, and neither a first drawer, menu or picture pager waits for code or styles.
  */
-function preloadScreens(platform: Platform, entries: readonly DrawerEntry[]): void {
+async function preloadScreens(platform: Platform, entries: readonly DrawerEntry[]): Promise<void> {
   for (const weight of [400, 500]) void document.fonts?.load(`${weight} 16px Roboto`);
+  // The shared chunks one at a time, a task each: evaluated together they would hold the page for one
+  // long task. A chunk that fails here is left to the screen's own load, which retries and reports it.
+  for (const load of sharedChunks) {
+    await load().catch(() => {});
+    await nextTask();
+  }
   // A rehearsal writes nothing to the log: a picture that fails there is reported by its real build.
   const quiet: Platform = { ...platform, log: () => {} };
   const rehearsal = (first: Screen) =>
@@ -75,7 +89,7 @@ export function SplashScreen() {
   useEffect(() => {
     // Nothing keeps or cancels the timer; once the splash has gone, replaceScreen does nothing.
     setTimeout(() => replaceScreen(place, PageViewText), splashDelayMs);
-    preloadScreens(platform, entries);
+    void preloadScreens(platform, entries);
   }, [place, platform, entries]);
   return body;
 }
