@@ -1,17 +1,7 @@
 // With the service worker installed, only the app's own page opens the app: any other address gets what
 // the server gives it, a 404, online and offline, and never a page that hangs on its splash.
 import { expect, type Page, test } from '@playwright/test';
-
-/** Resolves once a service worker controls the page, which it does only after precaching everything. */
-async function untilServiceWorkerControls(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
+import { untilServiceWorkerControls } from './helpers';
 
 /** Whether the app's code has run in the page: its splash animation is defined only by it. */
 const appRuns = (page: Page) =>

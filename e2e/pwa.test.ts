@@ -16,6 +16,7 @@ import {
   screenLayers,
   share,
   shareStub,
+  untilServiceWorkerControls,
 } from './helpers';
 
 const publicFolder = join(import.meta.dirname, '../public');
@@ -33,17 +34,6 @@ const textPagerHeading = (page: Page) => page.getByRole('heading', { level: 1, n
 async function untilTextPager(page: Page) {
   await expect(textPagerHeading(page)).toBeVisible({ timeout: 10_000 });
   await expect(screenLayers(page)).toHaveCount(1);
-}
-
-/** Resolves once a service worker controls the page, which it does only after precaching everything. */
-async function untilServiceWorkerControls(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
 }
 
 /** Each <img> in `scope` has loaded and decoded to a real picture. */
