@@ -158,8 +158,8 @@ function swipeRows(pager: Pager, allApp: SwipeRun[], allReference: SwipeRun[]): 
       measured: spread(longest, ms),
       reference: `${spread(summary(referenceFigures.map((f) => f.longestMs)), ms)} (bare carousel)`,
       compared: spread(longestRatio, ratio),
-      bar: "at most 2x the bare carousel's",
-      holds: longestRatio.median <= 2,
+      bar: "at most 1.5x the bare carousel's",
+      holds: longestRatio.median <= 1.5,
     },
   ];
   const hit = allApp.filter((_, i) => anyClear && !clear[i]);
@@ -178,26 +178,27 @@ function swipeRows(pager: Pager, allApp: SwipeRun[], allReference: SwipeRun[]): 
   return rows;
 }
 
-/** The bar's allowance for the worst tap: twice the plain page's, and never less than 50 ms. */
-const tapAllowance = (plainWorstMs: number) => Math.max(2 * plainWorstMs, 50);
+/** A tap's allowance: a multiple of the plain page's, and never less than 50 ms. */
+const tapAllowance = (plainMs: number, factor: number) => Math.max(factor * plainMs, 50);
 
 function tapRows({ app, plain }: TapRuns): Row[] {
   const perTap: Row[] = tapNames.map((name, t) => {
     const appTap = summary(app.map((run) => run[t] as number));
     const plainTap = summary(plain.map((run) => run[t] as number));
+    const allowance = tapAllowance(plainTap.median, 2);
     return {
       area: 'taps',
       figure: `${name}: input to next paint`,
       measured: spread(appTap, ms),
       reference: `${spread(plainTap, ms)} (plain page)`,
-      compared: ratio(appTap.median / plainTap.median),
-      bar: '— (the worst tap below carries the bar)',
-      holds: null,
+      compared: `${ratio(appTap.median / plainTap.median)} (allowance ${ms(allowance)})`,
+      bar: 'at most 2x the plain page (50 ms floor)',
+      holds: appTap.median <= allowance,
     };
   });
   const appWorst = summary(app.map((run) => Math.max(...run)));
   const plainWorst = summary(plain.map((run) => Math.max(...run)));
-  const allowance = tapAllowance(plainWorst.median);
+  const allowance = tapAllowance(plainWorst.median, 1.5);
   return [
     {
       area: 'taps',
@@ -205,7 +206,7 @@ function tapRows({ app, plain }: TapRuns): Row[] {
       measured: spread(appWorst, ms),
       reference: `${spread(plainWorst, ms)} (plain page, same drawer and menu)`,
       compared: `${ratio(appWorst.median / plainWorst.median)} (allowance ${ms(allowance)})`,
-      bar: 'at most 2x the plain page (50 ms floor)',
+      bar: 'at most 1.5x the plain page (50 ms floor)',
       holds: appWorst.median <= allowance,
     },
     ...perTap,
