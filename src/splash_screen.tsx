@@ -49,11 +49,28 @@ const body = (
 
 /** The content screens' shared chunks, in the order in which they import one another. */
 const sharedChunks = [
+  // The styling engine apart from the theme that it makes: evaluated together, one long task.
+  () => import('@mui/material/styles'),
   () => import('./toolkit/theme'),
   () => import('./toolkit/screen_frame'),
   () => import('./toolkit/focus_carousel'),
   () => import('./drawer_navigation'),
 ];
+
+/**
+ * Runs the carousel library once on a detached element, in a task of its own: its first engine compiles
+ * most of its code, which would otherwise happen inside the text pager's rehearsal, in one commit.
+ */
+async function warmCarousel(): Promise<void> {
+  const [{ default: EmblaCarousel }, { WheelGesturesPlugin }] = await Promise.all([
+    import('embla-carousel'),
+    import('embla-carousel-wheel-gestures'),
+  ]);
+  const viewport = document.createElement('div');
+  const track = viewport.appendChild(document.createElement('div'));
+  for (let i = 0; i < 3; i++) track.appendChild(document.createElement('div'));
+  EmblaCarousel(viewport, { align: 'center', containScroll: false }, [WheelGesturesPlugin()]).destroy();
+}
 
 /** The buttons that open a content screen's overlays, whose first opening the rehearsal takes over. */
 export const overlays = ['Open navigation menu', 'Show menu'];
@@ -71,6 +88,8 @@ async function preloadScreens(platform: Platform, entries: readonly DrawerEntry[
     await load().catch(() => {});
     await nextTask();
   }
+  await warmCarousel().catch(() => {});
+  await nextTask();
   // A rehearsal writes nothing to the log: a picture that fails there is reported by its real build.
   const quiet: Platform = { ...platform, log: () => {} };
   const rehearsal = (first: Screen) =>
