@@ -49,8 +49,9 @@ const body = (
 
 /** The content screens' shared chunks, in the order in which they import one another. */
 const sharedChunks = [
-  // The styling engine apart from the theme that it makes: evaluated together, one long task.
-  () => import('@mui/material/styles'),
+  // The styling engine apart from the theme that it makes: evaluated together, one long task. Only what
+  // the app uses of it is named, so that the build keeps nothing more.
+  () => import('@mui/material/styles').then(({ createTheme, ThemeProvider }) => [createTheme, ThemeProvider]),
   () => import('./toolkit/theme'),
   () => import('./toolkit/screen_frame'),
   () => import('./toolkit/focus_carousel'),
