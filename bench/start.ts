@@ -98,7 +98,9 @@ async function appRun(browser: Browser, url: string) {
   await page.evaluate(() =>
     Promise.race([
       (window as unknown as { __startFramed: Promise<void> }).__startFramed,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('No first frame of the text pager')), 15_000)),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('No first frame of the text pager')), 15_000),
+      ),
     ]),
   );
   const probe = await page.evaluate(() => (window as unknown as { __startProbe: StartProbe }).__startProbe);

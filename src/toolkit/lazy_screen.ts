@@ -1,6 +1,14 @@
 // Screens that load in chunks of their own, each behind a boundary that keeps a failure to its own place,
 // and a rehearsal that builds one ahead of its entrance.
-import { Activity, type ComponentType, createElement, type ReactElement, startTransition, useEffect } from 'react';
+import {
+  Activity,
+  type ActivityProps,
+  type ComponentType,
+  createElement,
+  type ReactElement,
+  startTransition,
+  useEffect,
+} from 'react';
 import { OffStage } from './close_request';
 import type { Screen } from './navigator';
 import { lazyAfresh, retryOnce, ScreenBoundary, type UnavailableProps } from './screen_boundary';
@@ -80,7 +88,7 @@ export async function rehearse(app: ReactElement, opens: readonly string[] = [])
         createElement(
           OffStage.Provider,
           { value: true },
-          createElement(Activity, { mode, children: app }),
+          createElement(Activity, { mode } as ActivityProps, app),
           onCommit && createElement(Committed, { onCommit }),
         ),
       ),
