@@ -73,6 +73,27 @@ async function warmCarousel(): Promise<void> {
   EmblaCarousel(viewport, { align: 'center', containScroll: false }, [WheelGesturesPlugin()]).destroy();
 }
 
+/**
+ * The title bar alone, then with its menu button, as a text pager's: rehearsed before the pager, each in
+ * a commit of its own, so that the pager's commit writes only the styles that remain. The pager's
+ * title and its style, repeated: should they differ, the pager's commit writes a few styles more.
+ */
+async function titleBars(): Promise<Screen[]> {
+  const { ScreenFrame } = await import('./toolkit/screen_frame');
+  const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
+  const bare = () => (
+    <ScreenFrame title="Ilvora Quotes" titleStyle={titleStyle}>
+      {null}
+    </ScreenFrame>
+  );
+  const withButton = () => (
+    <ScreenFrame title="Ilvora Quotes" titleStyle={titleStyle} drawer={null}>
+      {null}
+    </ScreenFrame>
+  );
+  return [bare, withButton];
+}
+
 /** The buttons that open a content screen's overlays, whose first opening the rehearsal takes over. */
 export const overlays = ['Open navigation menu', 'Show menu'];
 
@@ -93,8 +114,9 @@ async function preloadScreens(platform: Platform, entries: readonly DrawerEntry[
   await nextTask();
   // A rehearsal writes nothing to the log: a picture that fails there is reported by its real build.
   const quiet: Platform = { ...platform, log: () => {} };
-  const rehearsal = (first: Screen) =>
-    rehearse(<AppRoot platform={quiet} entries={entries} first={first} />, overlays);
+  const rehearsal = (first: Screen, opens = overlays) =>
+    rehearse(<AppRoot platform={quiet} entries={entries} first={first} />, opens);
+  for (const bar of await titleBars().catch(() => [])) await rehearsal(bar, []);
   void PageViewText.preload()
     .then(() => rehearsal(PageViewText))
     .then(() => PageViewImage.preload())
