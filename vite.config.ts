@@ -124,7 +124,14 @@ const installable = VitePWA({
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
-  plugins: [react(), preloadMottoFont(), compileHints(/\/embla-carousel-/), installable, contentSecurityPolicy(), licenceNotices()],
+  plugins: [
+    react(),
+    preloadMottoFont(),
+    compileHints(/\/embla-carousel-/),
+    installable,
+    contentSecurityPolicy(),
+    licenceNotices(),
+  ],
   build: {
     target: 'es2022',
     // The Android build has a folder of its own, the one capacitor.config.json names, so that
