@@ -116,12 +116,17 @@ async function preloadScreens(platform: Platform, entries: readonly DrawerEntry[
   const quiet: Platform = { ...platform, log: () => {} };
   const rehearsal = (first: Screen, opens = overlays) =>
     rehearse(<AppRoot platform={quiet} entries={entries} first={first} />, opens);
-  for (const bar of await titleBars().catch(() => [])) await rehearsal(bar, []);
-  void PageViewText.preload()
+  // Every screen's chunk is asked for first: the rehearsals wait for idle moments, which a paused clock
+  // (in tests) or a busy page holds back, and no screen's loading should wait behind them.
+  const textPager = PageViewText.preload();
+  for (const screen of [PageViewImage, CompanyProfile, MyProfile]) void screen.preload();
+  const bars = (async () => {
+    for (const bar of await titleBars().catch(() => [])) await rehearsal(bar, []);
+  })();
+  void Promise.all([textPager, bars])
     .then(() => rehearsal(PageViewText))
     .then(() => PageViewImage.preload())
     .then(() => rehearsal(PageViewImage));
-  for (const screen of [PageViewImage, CompanyProfile, MyProfile]) void screen.preload();
 }
 
 export function SplashScreen() {
