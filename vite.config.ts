@@ -38,6 +38,23 @@ function preloadMottoFont(): Plugin {
   };
 }
 
+/**
+ * Marks the chunks whose code runs almost whole at its first use with V8's compile hint, so that the
+ * browser compiles them as they stream in, off the page's thread, rather than function by function in
+ * the middle of a task behind the splash.
+ */
+function compileHints(chunks: RegExp): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && chunks.test(file.fileName))
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    },
+  };
+}
+
 /** Installable and offline: the web app manifest, and a service worker that precaches the whole app. */
 const installable = VitePWA({
   // A new version installs in the background and serves the next launch; nothing asks the user.
@@ -107,7 +124,14 @@ const installable = VitePWA({
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs, so the same build serves from any folder and inside the Android app.
   base: './',
-  plugins: [react(), preloadMottoFont(), installable, contentSecurityPolicy(), licenceNotices()],
+  plugins: [
+    react(),
+    preloadMottoFont(),
+    compileHints(/\/embla-carousel-/),
+    installable,
+    contentSecurityPolicy(),
+    licenceNotices(),
+  ],
   build: {
     target: 'es2022',
     // The Android build has a folder of its own, the one capacitor.config.json names, so that

@@ -31,6 +31,10 @@ interface StartProbe {
 function installStartProbe() {
   const probe: StartProbe = { longTasks: [] };
   (window as unknown as { __startProbe: StartProbe }).__startProbe = probe;
+  let framed = () => {};
+  (window as unknown as { __startFramed: Promise<void> }).__startFramed = new Promise<void>((resolve) => {
+    framed = resolve;
+  });
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) probe.longTasks.push([task.startTime, task.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -52,6 +56,7 @@ function installStartProbe() {
     probe.headingAt = performance.now();
     requestAnimationFrame(() => {
       probe.frameAt = performance.now();
+      framed();
     });
     observer.disconnect();
   });
@@ -88,10 +93,15 @@ async function appRun(browser: Browser, url: string) {
   await context.addInitScript(installStartProbe);
   await page.goto(url);
   const paint = await firstPaint(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __startProbe: StartProbe }).__startProbe.frameAt !== undefined,
-    null,
-    { timeout: 15_000 },
+  // Waited for by a promise of the probe's own rather than waitForFunction, whose polling evaluates
+  // Playwright's injected script in the page: a long task of its own, behind the splash.
+  await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __startFramed: Promise<void> }).__startFramed,
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('No first frame of the text pager')), 15_000),
+      ),
+    ]),
   );
   const probe = await page.evaluate(() => (window as unknown as { __startProbe: StartProbe }).__startProbe);
   const resources = await page.evaluate(

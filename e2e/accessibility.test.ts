@@ -339,7 +339,12 @@ test.describe("the toolkit's standard measures", () => {
   test('an edge swipe opens the drawer and logs nothing', async ({ page }) => {
     await openApp(page);
     const logged: string[] = [];
-    page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
+    // Playwright's own line when the app registers its worker (blocked in these tests), about a second
+    // after the pager has entered: the swipe's time, on a quick start.
+    const harness = 'Service Worker registration blocked by Playwright';
+    page.on('console', (message) => {
+      if (message.text() !== harness) logged.push(`${message.type()}: ${message.text()}`);
+    });
     await swipeFromEdge(page);
     await expect(page.getByRole('dialog')).toBeVisible();
     expect(logged).toEqual([]);

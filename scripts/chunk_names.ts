@@ -17,6 +17,8 @@ const sharedChunks: readonly [module: string, name: string][] = [
   ['/src/toolkit/share_menu.tsx', 'share_menu'],
   // The contact card, the column and the divider: both profiles'.
   ['/src/toolkit/profile_column.tsx', 'profile'],
+  // React's DOM renderer and its scheduler: loaded after the splash's own chunk, evaluated apart.
+  ['/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
 ];
 
 /** "@capacitor/filesystem" of ".../node_modules/@capacitor/filesystem/dist/esm/web.js". */

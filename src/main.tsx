@@ -3,7 +3,6 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { startTransition } from 'react';
-import { hydrateRoot } from 'react-dom/client';
 import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
 import { isNativeApp, startPlatform } from './platform/start';
@@ -36,7 +35,10 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE === 'android' && isNativeApp()) {
     installBackButton((await import('@capacitor/app')).App);
   }
-  // A task of its own, apart from the evaluation of the scripts, which already holds the page for long.
+  // React's DOM renderer, the largest module by far, comes in a chunk of its own, evaluated in a task of
+  // its own: with the rest of the entry it would hold the page for one long task behind the splash.
+  await nextTask();
+  const { hydrateRoot } = await import('react-dom/client');
   await nextTask();
   // index.html already shows the splash, drawn before any script ran: React takes it over in place, as a
   // transition, so that the hydration yields to the browser in slices rather than block it in one task.

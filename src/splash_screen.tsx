@@ -49,11 +49,50 @@ const body = (
 
 /** The content screens' shared chunks, in the order in which they import one another. */
 const sharedChunks = [
+  // The styling engine apart from the theme that it makes: evaluated together, one long task. Only what
+  // the app uses of it is named, so that the build keeps nothing more.
+  () => import('@mui/material/styles').then(({ createTheme, ThemeProvider }) => [createTheme, ThemeProvider]),
   () => import('./toolkit/theme'),
   () => import('./toolkit/screen_frame'),
   () => import('./toolkit/focus_carousel'),
   () => import('./drawer_navigation'),
 ];
+
+/**
+ * Runs the carousel library once on a detached element, in a task of its own: its first engine compiles
+ * most of its code, which would otherwise happen inside the text pager's rehearsal, in one commit.
+ */
+async function warmCarousel(): Promise<void> {
+  const [{ default: EmblaCarousel }, { WheelGesturesPlugin }] = await Promise.all([
+    import('embla-carousel'),
+    import('embla-carousel-wheel-gestures'),
+  ]);
+  const viewport = document.createElement('div');
+  const track = viewport.appendChild(document.createElement('div'));
+  for (let i = 0; i < 3; i++) track.appendChild(document.createElement('div'));
+  EmblaCarousel(viewport, { align: 'center', containScroll: false }, [WheelGesturesPlugin()]).destroy();
+}
+
+/**
+ * The title bar alone, then with its menu button, as a text pager's: rehearsed before the pager, each in
+ * a commit of its own, so that the pager's commit writes only the styles that remain. The pager's
+ * title and its style, repeated: should they differ, the pager's commit writes a few styles more.
+ */
+async function titleBars(): Promise<Screen[]> {
+  const { ScreenFrame } = await import('./toolkit/screen_frame');
+  const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
+  const bare = () => (
+    <ScreenFrame title="Ilvora Quotes" titleStyle={titleStyle}>
+      {null}
+    </ScreenFrame>
+  );
+  const withButton = () => (
+    <ScreenFrame title="Ilvora Quotes" titleStyle={titleStyle} drawer={null}>
+      {null}
+    </ScreenFrame>
+  );
+  return [bare, withButton];
+}
 
 /** The buttons that open a content screen's overlays, whose first opening the rehearsal takes over. */
 export const overlays = ['Open navigation menu', 'Show menu'];
@@ -71,15 +110,23 @@ async function preloadScreens(platform: Platform, entries: readonly DrawerEntry[
     await load().catch(() => {});
     await nextTask();
   }
+  await warmCarousel().catch(() => {});
+  await nextTask();
   // A rehearsal writes nothing to the log: a picture that fails there is reported by its real build.
   const quiet: Platform = { ...platform, log: () => {} };
-  const rehearsal = (first: Screen) =>
-    rehearse(<AppRoot platform={quiet} entries={entries} first={first} />, overlays);
-  void PageViewText.preload()
+  const rehearsal = (first: Screen, opens = overlays) =>
+    rehearse(<AppRoot platform={quiet} entries={entries} first={first} />, opens);
+  // Every screen's chunk is asked for first: the rehearsals wait for idle moments, which a paused clock
+  // (in tests) or a busy page holds back, and no screen's loading should wait behind them.
+  const textPager = PageViewText.preload();
+  for (const screen of [PageViewImage, CompanyProfile, MyProfile]) void screen.preload();
+  const bars = (async () => {
+    for (const bar of await titleBars().catch(() => [])) await rehearsal(bar, []);
+  })();
+  void Promise.all([textPager, bars])
     .then(() => rehearsal(PageViewText))
     .then(() => PageViewImage.preload())
     .then(() => rehearsal(PageViewImage));
-  for (const screen of [PageViewImage, CompanyProfile, MyProfile]) void screen.preload();
 }
 
 export function SplashScreen() {

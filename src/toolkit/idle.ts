@@ -1,5 +1,5 @@
 // Work that waits until the page has nothing else to do.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * False until the screen has been drawn and the page is idle, then true. An overlay (the drawer, a menu)
@@ -9,11 +9,14 @@ import { useEffect, useState } from 'react';
 export function useBuiltWhenIdle(): boolean {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
+    // As a transition: an update from a timer or an idle callback would otherwise be built in one
+    // blocking task, the whole overlay at once, while the splash or the screen's entrance is drawn.
+    const build = () => startTransition(() => setBuilt(true));
     if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setBuilt(true), 200);
+      const timer = setTimeout(build, 200);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(() => setBuilt(true), { timeout: 1000 });
+    const idle = requestIdleCallback(build, { timeout: 1000 });
     return () => cancelIdleCallback(idle);
   }, []);
   return built;

@@ -1,14 +1,14 @@
 // Screens that load in chunks of their own, each behind a boundary that keeps a failure to its own place,
 // and a rehearsal that builds one ahead of its entrance.
 import {
+  Activity,
+  type ActivityProps,
   type ComponentType,
   createElement,
-  Fragment,
   type ReactElement,
   startTransition,
   useEffect,
 } from 'react';
-import { createRoot } from 'react-dom/client';
 import { OffStage } from './close_request';
 import type { Screen } from './navigator';
 import { lazyAfresh, retryOnce, ScreenBoundary, type UnavailableProps } from './screen_boundary';
@@ -71,35 +71,45 @@ const settled = () =>
  * named in `opens` (its overlays: the drawer, the menu), one after the other, so that their first
  * opening is done here too rather than under the user's first tap. Resolves with the labels that named
  * no button: a renamed button would silently leave its first opening to the user.
+ *
+ * Each step is a commit of its own, and each commit a task of its own: a commit cannot be split, and
+ * the whole screen's in one would hold the page for a long task behind the splash's animation.
  */
-export function rehearse(app: ReactElement, opens: readonly string[] = []): Promise<string[]> {
+export async function rehearse(app: ReactElement, opens: readonly string[] = []): Promise<string[]> {
+  // Imported here, not at the top, so that the splash's own chunk does not carry React's DOM renderer.
+  const { createRoot } = await import('react-dom/client');
   const container = document.createElement('div');
   const root = createRoot(container);
-  return new Promise((resolve) => {
-    const play = async () => {
-      const missing: string[] = [];
-      for (const label of opens) {
-        await settled();
-        const button = container.querySelector<HTMLElement>(`[aria-label="${label}"]`);
-        if (!button) missing.push(label);
-        // As a transition, so that React builds the opening in slices between frames, as it does the screen.
-        startTransition(() => button?.click());
-      }
-      await settled();
-      root.unmount();
-      resolve(missing);
-    };
-    // Off stage: the overlays that it opens are not the user's, so they take no close request. A
-    // transition: React yields to the browser every few milliseconds, so that the splash's animation runs
-    // on and no task of this work blocks the page for long.
+  // Off stage: the overlays that it opens are not the user's, so they take no close request. Always as
+  // a transition: React yields to the browser every few milliseconds while it builds.
+  const show = (mode: 'hidden' | 'visible', onCommit?: () => void) =>
     startTransition(() =>
       root.render(
         createElement(
           OffStage.Provider,
           { value: true },
-          createElement(Fragment, null, app, createElement(Committed, { onCommit: () => void play() })),
+          createElement(Activity, { mode } as ActivityProps, app),
+          onCommit && createElement(Committed, { onCommit }),
         ),
       ),
     );
-  });
+  // Hidden first: React builds the screen's elements and writes their styles in one commit, and mounts
+  // none of its effects (the carousel's engine, the layout effects and the updates they set off). Shown
+  // next, in a commit of their own.
+  show('hidden');
+  await settled();
+  await new Promise<void>((resolve) => show('visible', resolve));
+  const missing: string[] = [];
+  for (const label of opens) {
+    await settled();
+    const button = container.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+    if (!button) missing.push(label);
+    button?.click();
+  }
+  await settled();
+  // Taken down as a transition too, so that its effects' clean-up runs in a task apart from the removal.
+  startTransition(() => root.render(null));
+  await settled();
+  root.unmount();
+  return missing;
 }
