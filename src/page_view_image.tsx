@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { appDataImage } from './app_data_image';
 import { DisplayImage } from './display_image';
 import { DrawerNavigation } from './drawer_navigation';
-import { IndicatorImage, IndicatorRow } from './indicator';
+import { IndicatorImage } from './indicator';
 import { type Platform, usePlatform } from './platform/platform';
 import { FocusCarousel } from './toolkit/focus_carousel';
 import { notify } from './toolkit/notice';
@@ -86,7 +86,9 @@ const renderDots = (currentIndex: number) => {
     dots.push(<IndicatorImage key={i} isActive={i === currentIndex} />);
   return (
     <PagerUnder>
-      <IndicatorRow>{dots}</IndicatorRow>
+      <div aria-hidden="true" className="page-dots">
+        {dots}
+      </div>
       {/* The dots tell the page only to the eye. */}
       <ScreenReaderText live>{`Picture ${currentIndex + 1} of ${appDataImage().length}`}</ScreenReaderText>
     </PagerUnder>
