@@ -302,6 +302,40 @@ test.describe('the picture pager', () => {
     expect((await cardBox(page, 2)).width).toBeCloseTo(0.9 * cardWidth, 0);
   });
 
+  test('a card entering the view for the first time has its picture at hand, so it is laid out once', async ({
+    page,
+  }) => {
+    await openImagePager(page);
+    // The pager fetches every picture once it shows; wait until all ten have come.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Set(
+              performance
+                .getEntriesByType('resource')
+                .map(({ name }) => new URL(name).pathname)
+                .filter((path) => /\/images\/\d+\.png$/.test(path)),
+            ).size,
+        ),
+      )
+      .toBe(10);
+    // Whether each picture inserted from now on is loaded at the moment it enters the document.
+    await page.evaluate(() => {
+      const inserted: string[] = [];
+      (window as unknown as { inserted: string[] }).inserted = inserted;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            for (const img of (node as Element).querySelectorAll?.('img') ?? [])
+              inserted.push(`${img.getAttribute('src')} ${img.complete && img.naturalWidth > 0}`);
+      }).observe(document.querySelector('main') as Element, { childList: true, subtree: true });
+    });
+    await movePages(page, 9);
+    const inserted = await page.evaluate(() => (window as unknown as { inserted: string[] }).inserted);
+    expect(inserted).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((n) => `images/${n}.png true`));
+  });
+
   test('a missing or undecodable picture leaves its card a plain accent box, and the screen works on', async ({
     page,
   }) => {

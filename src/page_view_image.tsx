@@ -1,11 +1,12 @@
 // The picture pager: the quotation pictures in the focus-scaled carousel, indicator dots, and a share
 // menu that hands the picture on screen to the share facility as a file.
-import { useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { appDataImage } from './app_data_image';
 import { DisplayImage } from './display_image';
 import { DrawerNavigation } from './drawer_navigation';
 import { IndicatorImage } from './indicator';
 import { type Platform, usePlatform } from './platform/platform';
+import { OffStage } from './toolkit/close_request';
 import { FocusCarousel } from './toolkit/focus_carousel';
 import { notify } from './toolkit/notice';
 import { PagerBody, PagerUnder } from './toolkit/pager_body';
@@ -97,12 +98,32 @@ const renderDots = (currentIndex: number) => {
 
 const drawer = <DrawerNavigation />;
 
+// Every picture held loaded from the pager's first showing on, for as long as the app runs: a card
+// that enters the view then finds its picture in the browser's memory cache and is laid out once, at
+// the picture's size. A picture that nothing holds is loaded anew each time, after the card's first
+// layout, and the second layout that it brings fell in the frames of a swipe.
+const heldPictures: HTMLImageElement[] = [];
+function holdPictures() {
+  if (heldPictures.length > 0 || typeof Image !== 'function') return;
+  const list = appDataImage();
+  for (let i = 0; i < list.length; i++) {
+    const picture = new Image();
+    picture.src = list.at(i).imagePath;
+    heldPictures.push(picture);
+  }
+}
+
 export function PageViewImage() {
   const platform = usePlatform();
   // The carousel keeps the page for what it draws; the screen keeps it for the share.
   const state = useRef<_PageViewImageState | null>(null);
   state.current ??= pageViewImageState(platform, 0);
   const list = appDataImage();
+  // Not while rehearsed behind the splash, where the pictures would compete with the start.
+  const offStage = useContext(OffStage);
+  useEffect(() => {
+    if (!offStage) holdPictures();
+  }, [offStage]);
 
   // Started and left to run: the screen goes on while the share works, and may even be replaced.
   const menu = <ShareMenu labelSize={18} onShare={() => void state.current?.shareOf()} />;
