@@ -218,7 +218,8 @@ test.describe('the text pager', () => {
       await touch.hold(30);
       await touch.up();
     };
-    const [itemBox, buttonBox] = [await (await button.tap(), item).boundingBox(), await button.boundingBox()];
+    await button.tap();
+    const [itemBox, buttonBox] = [await item.boundingBox(), await button.boundingBox()];
     if (!itemBox || !buttonBox) throw new Error('no boxes');
     await expect(item).toBeFocused();
     // "Share", then at once a flick across the cards, where the catcher lay.
