@@ -205,6 +205,51 @@ test.describe('the text pager', () => {
     expect(await shares.all()).toHaveLength(1);
   });
 
+  test('while the menu fades out, a swipe reaches the carousel and a tap on its button takes it back', async ({
+    page,
+  }) => {
+    const shares = await shareStub(page);
+    await openTextPager(page);
+    const button = page.getByRole('button', { name: 'Show menu' });
+    const item = page.getByRole('menuitem', { name: 'Share' });
+    const touch = await finger(page);
+    const tap = async (x: number, y: number) => {
+      await touch.down(x, y);
+      await touch.hold(30);
+      await touch.up();
+    };
+    await button.tap();
+    const [itemBox, buttonBox] = [await item.boundingBox(), await button.boundingBox()];
+    if (!itemBox || !buttonBox) throw new Error('no boxes');
+    await expect(item).toBeFocused();
+    // "Share", then at once a flick across the cards, where the catcher lay.
+    await tap(itemBox.x + itemBox.width / 2, itemBox.y + itemBox.height / 2);
+    const y = (await cardBox(page, 1)).y + 100;
+    await touch.down(300, y);
+    await touch.move(120, y, 6, 12);
+    await touch.up();
+    await expect(counter(page)).toHaveText('2/10');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(button).toBeFocused();
+    expect(await shares.all()).toEqual([{ text: appDataText().at(0).text }]);
+    // Escape, then at once a tap on the strip of the button that the fading menu leaves bare.
+    const bare = itemBox.x + itemBox.width + 2;
+    expect(buttonBox.x + buttonBox.width - bare).toBeGreaterThan(4);
+    await settled(page);
+    await button.tap();
+    await expect(item).toBeFocused();
+    await page.keyboard.press('Escape');
+    await tap((bare + buttonBox.x + buttonBox.width) / 2, buttonBox.y + buttonBox.height / 2);
+    await settled(page);
+    await expect(item).toBeVisible();
+    await expect(item).toBeFocused();
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+  });
+
   test('with no share facility and the clipboard refusing, nothing changes on screen', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -31,14 +31,14 @@ export interface ShareMenuProps {
   onShare: () => void;
 }
 
-type Phase = 'closed' | 'open' | 'closing';
-
 // The toolkit's grow: from three quarters of the width and a little over half the height, at the corner.
 const shrunk = { opacity: 0, transform: 'scale(0.75, 0.5625)' };
 const grown = { opacity: 1, transform: 'none' };
 const enterMs = 250;
 const exitMs = 167;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+const moves = (element: HTMLElement) => typeof element.animate === 'function' && !prefersReducedMotion();
 
 /** Runs `act` after the next frame has been painted; returns its cancel. */
 function afterPaint(act: () => void): () => void {
@@ -66,55 +66,80 @@ function itemSxOf(labelSize: number) {
 }
 
 export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
-  const [phase, setPhase] = useState<Phase>('closed');
-  const open = phase === 'open';
+  // On screen, also while it fades out: the render that takes it down comes once it has gone.
+  const [open, setOpen] = useState(false);
+  // Each opening runs the entrance afresh, also one that interrupts the way out.
+  const [openings, setOpenings] = useState(0);
   const button = useRef<HTMLButtonElement>(null);
   const surface = useRef<HTMLDivElement>(null);
+  const catcher = useRef<HTMLDivElement>(null);
   const item = useRef<HTMLLIElement>(null);
   const ripples = useRef<HTMLSpanElement>(null);
+  /** The way out under way, or null while the menu is closed or fully open. */
+  const leaving = useRef<Animation | null>(null);
   /** "Share" has been picked in this opening of the menu. */
   const picked = useRef(false);
-  const close = useCallback(() => setPhase((now) => (now === 'open' ? 'closing' : now)), []);
+
+  /*
+   * The menu leaves without a render. Picking "Share" starts the share's file work, whose every step waits
+   * for the main thread: a render, its effects and the frames that follow in the same moment would hold
+   * up each of them. So the way out is drawn by the surface's own animation, the catcher steps aside at
+   * once (a swipe right after "Share" reaches the screen), and one render takes the menu down, with the
+   * focus back on its button, once it has faded out, by when the share request has long been made.
+   */
+  const close = useCallback(() => {
+    const menu = surface.current;
+    if (!menu || menu.hidden || leaving.current) return;
+    if (catcher.current) catcher.current.hidden = true;
+    button.current?.setAttribute('aria-expanded', 'false');
+    const gone = () => {
+      leaving.current = null;
+      const focused = document.activeElement;
+      // Back to the button, unless the user has moved the focus on since.
+      if (menu.contains(focused) || focused === document.body) button.current?.focus({ preventScroll: true });
+      setOpen(false);
+    };
+    if (!moves(menu)) {
+      gone();
+      return;
+    }
+    const move = menu.animate([grown, shrunk], { duration: exitMs, easing, fill: 'forwards' });
+    leaving.current = move;
+    move.finished.then(gone, () => {});
+  }, []);
+
+  /** Opens the menu, or takes it back from its way out. */
+  const show = useCallback(() => {
+    picked.current = false;
+    leaving.current?.cancel();
+    leaving.current = null;
+    if (catcher.current) catcher.current.hidden = false;
+    setOpen(true);
+    setOpenings((n) => n + 1);
+  }, []);
+
   useCloseRequest(open, close);
   // Kept built, hidden, once its screen is idle: opening it then only shows it.
   const kept = useBuiltWhenIdle();
   const share = useEffectEvent(() => onShare());
-  const finished = useEffectEvent(() => setPhase((now) => (now === 'closing' ? 'closed' : now)));
 
   useLayoutEffect(() => {
     // Set here rather than rendered, so that opening the menu does not rebuild its button.
     button.current?.setAttribute('aria-expanded', String(open));
     const menu = surface.current;
-    if (!menu || phase === 'closed') return;
-    const moves = typeof menu.animate === 'function' && !prefersReducedMotion();
-    const move = moves
-      ? menu.animate(open ? [shrunk, grown] : [grown, shrunk], {
-          duration: open ? enterMs : exitMs,
-          easing,
-          fill: 'both',
-        })
+    if (!menu || !open || openings === 0) return;
+    const move = moves(menu)
+      ? menu.animate([shrunk, grown], { duration: enterMs, easing, fill: 'both' })
       : null;
-    const giveFocus = () => {
-      const focused = document.activeElement;
-      if (open) item.current?.focus({ preventScroll: true });
-      // Back to the button, unless the user has moved it on since.
-      else if (menu.contains(focused) || focused === document.body)
-        button.current?.focus({ preventScroll: true });
-    };
     // Focus moves once the menu has been drawn: moved at once, it would make the browser lay the page out
-    // within the tap, before the frame that shows the menu. A menu that does not move goes at once.
-    let refocus = () => {};
-    if (open || move) refocus = afterPaint(giveFocus);
-    else giveFocus();
-    if (!open) {
-      if (move) move.finished.then(finished, () => {});
-      else finished();
-    }
+    // within the tap, before the frame that shows the menu.
+    const refocus = afterPaint(() => item.current?.focus({ preventScroll: true }));
     return () => {
       refocus();
       move?.cancel();
+      leaving.current?.cancel();
     };
-  }, [phase, open]);
+  }, [open, openings]);
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent) => {
@@ -129,20 +154,11 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
 
   const bar = useMemo(
     () => (
-      <BarButton
-        ref={button}
-        label="Show menu"
-        colour={white}
-        onClick={() => {
-          picked.current = false;
-          setPhase('open');
-        }}
-        attributes={menuAttributes}
-      >
+      <BarButton ref={button} label="Show menu" colour={white} onClick={show} attributes={menuAttributes}>
         <MoreVertIcon />
       </BarButton>
     ),
-    [],
+    [show],
   );
 
   // The same list while the menu opens and closes, so that only the surface around it changes.
@@ -154,11 +170,10 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
           disableRipple
           onPointerDown={(event: PointerEvent) => startRipple(ripples.current, event.nativeEvent, false)}
           onClick={() => {
-            // A tap on the closing menu (the second of a double tap) is caught here and does nothing.
-            if (picked.current || surface.current?.dataset.phase !== 'open') return;
+            // A tap on the leaving menu (the second of a double tap) is caught here and does nothing.
+            if (picked.current || leaving.current) return;
             picked.current = true;
-            // The share's file work starts first. The menu closes in the same task, so that the catcher
-            // of taps beside it is gone before a swipe that follows at once.
+            // The share's file work starts first, then the menu leaves, without a render.
             share();
             close();
           }}
@@ -172,7 +187,7 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
     [close, labelSize, onKeyDown],
   );
 
-  const built = kept || phase !== 'closed';
+  const built = kept || open;
   return (
     <>
       {bar}
@@ -180,14 +195,8 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
         <>
           {/* A tap beside the open menu closes it and reaches nothing beneath. While the menu fades out
               the catcher is gone, so that a swipe right after "Share" counts. */}
-          {open && <div className="share-menu-catcher" onClick={close} aria-hidden="true" />}
-          <div
-            ref={surface}
-            className="share-menu"
-            data-phase={phase}
-            hidden={phase === 'closed'}
-            style={surfaceStyle}
-          >
+          {open && <div ref={catcher} className="share-menu-catcher" onClick={close} aria-hidden="true" />}
+          <div ref={surface} className="share-menu" hidden={!open} style={surfaceStyle}>
             {list}
           </div>
         </>
