@@ -89,6 +89,7 @@ export function DrawerNavigation() {
             }}
             onPointerDown={pressEntry}
             disableRipple
+            disableTouchRipple
             sx={entrySx}
           >
             <span style={labelStyle}>{entry.label}</span>

@@ -30,6 +30,8 @@ const slop = 3;
 /** The toolkit's thresholds: a release opens or closes past this share of the panel, or at this speed (px/s). */
 const hysteresis = 0.52;
 const flingSpeed = 450;
+/** A finger held still this long (ms) before it lifts has no speed left, as Android's velocity tracker has it. */
+const stillMs = 40;
 
 interface Drag {
   startX: number;
@@ -224,6 +226,7 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
       drag = null;
       if (!ended?.sideways) return;
       const shown = ended.width ? 1 - ended.hidden / ended.width : 0;
+      if (event.timeStamp - ended.lastTime > stillMs) ended.velocity = 0;
       const opens =
         event.type === 'touchcancel'
           ? ended.fromOpen
