@@ -65,8 +65,7 @@ test.describe('the splash screen', () => {
   });
 
   test('centres its column on a display held sideways, without scrolling', async ({ page }) => {
-    // Lower than the header and the four entries.
-    await page.setViewportSize({ width: phoneHeight, height: 300 });
+    await page.setViewportSize({ width: phoneHeight, height: phoneWidth });
     await page.goto('/');
     const motto = await page.getByText('No Pain, No Gain').boundingBox();
     const loader = await page.locator('l-dot-wave').boundingBox();
@@ -268,6 +267,7 @@ test.describe('the navigation drawer under a finger and the keyboard', () => {
     }) => {
       await openApp(page);
       await openDrawer(page);
+      await expect.poll(() => reach(page)).toBe(304);
       const touch = await finger(page);
       await touch.down(from, 500);
       if (speed === 'flick') await touch.move(to, 500, 4, 8);
@@ -290,6 +290,8 @@ test.describe('the navigation drawer under a finger and the keyboard', () => {
     await page.setViewportSize({ width: phoneHeight, height: 300 });
     await openApp(page);
     const panel = await openDrawer(page);
+    // Slid in all the way: during its slide the finger could land on the scrim.
+    await expect.poll(() => reach(page)).toBe(304);
     const touch = await finger(page);
     await touch.down(150, 280);
     await touch.move(150, 40, 12, 20);

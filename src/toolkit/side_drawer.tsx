@@ -7,8 +7,9 @@
 import {
   type KeyboardEvent,
   type ReactNode,
-  type TouchEvent,
+  type TouchEvent as ReactTouchEvent,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -110,8 +111,6 @@ export interface SideDrawerProps {
 
 export function SideDrawer({ label, children }: SideDrawerProps) {
   const { open, setOpen } = useDrawerControl();
-  const close = useCallback(() => setOpen(false), [setOpen]);
-  useCloseRequest(open, close);
   // Kept built, hidden, once its screen is idle, so that opening it only moves it in; a swipe that comes
   // before then builds it.
   const kept = useBuiltWhenIdle();
@@ -132,10 +131,13 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
     opened.current = true;
     if (open) returnTo.current = document.activeElement;
     enter(parts, open ? 'open' : phaseOf(parts.root) === 'closed' ? 'closed' : 'closing');
-    // Focus and inertness change once the drawer has been drawn: changed at once, they would make the
-    // browser restyle the screen within the tap, before the frame that shows the drawer.
+    const own = [root.current, edge.current];
+    // The screen answers again at once: a tap that follows the closing one counts.
+    if (!open) setInertBeside(own, false);
+    // Focus moves, and the screen becomes inert, once the opened drawer has been drawn: changed at once,
+    // they would make the browser restyle the screen within the tap, before the frame that shows it.
     return afterPaint(() => {
-      setInertBeside([root.current, edge.current], open);
+      if (open) setInertBeside(own, true);
       const focused = document.activeElement;
       if (open) {
         parts.panel?.focus({ preventScroll: true });
@@ -152,7 +154,20 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
   const gestures = useMemo(() => {
     let drag: Drag | null = null;
     const parts = () => ({ root: root.current, panel: panel.current, scrim: scrim.current });
-    const start = (fromOpen: boolean) => (event: TouchEvent) => {
+    // While a finger is down, its moves and its end are followed on the document, which every one of them
+    // reaches wherever it is sent; with no finger down the document has no listener of the drawer's.
+    const follow = (on: boolean) => {
+      if (on) {
+        document.addEventListener('touchmove', move, { passive: true });
+        document.addEventListener('touchend', end);
+        document.addEventListener('touchcancel', end);
+      } else {
+        document.removeEventListener('touchmove', move);
+        document.removeEventListener('touchend', end);
+        document.removeEventListener('touchcancel', end);
+      }
+    };
+    const start = (fromOpen: boolean) => (event: ReactTouchEvent) => {
       const element = root.current;
       const touch = event.touches[0];
       // One swipe at a time: a second finger changes nothing.
@@ -171,8 +186,16 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
         lastTime: 0,
         velocity: 0,
       };
+      follow(true);
     };
-    const move = (event: TouchEvent) => {
+    /** Lets the finger go without a decision; true if the panel was following it. */
+    const drop = () => {
+      const dropped = drag;
+      drag = null;
+      follow(false);
+      return dropped;
+    };
+    function move(event: TouchEvent) {
       const touch = event.touches[0];
       const { root: element, panel: sheet, scrim: dim } = parts();
       if (!drag || !touch || !element || !sheet || !dim) return;
@@ -192,7 +215,7 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
           enter(parts(), 'dragging');
         } else if (dy > slop) {
           // A scroll of the panel's list, or no swipe at all.
-          drag = null;
+          drop();
           return;
         } else return;
       }
@@ -220,10 +243,9 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
       drag.hidden = hidden;
       sheet.style.transform = `translateX(${-hidden}px)`;
       dim.style.opacity = String(width ? 1 - hidden / width : 0);
-    };
-    const end = (event: TouchEvent) => {
-      const ended = drag;
-      drag = null;
+    }
+    function end(event: TouchEvent) {
+      const ended = drop();
       if (!ended?.sideways) return;
       const shown = ended.width ? 1 - ended.hidden / ended.width : 0;
       if (event.timeStamp - ended.lastTime > stillMs) ended.velocity = 0;
@@ -236,12 +258,28 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
       // The slide starts from the finger's place in this frame; the frame then catches up.
       enter(parts(), opens ? 'open' : 'closing');
       setOpen(opens);
-    };
+    }
     return {
-      edge: { onTouchStart: start(false), onTouchMove: move, onTouchEnd: end, onTouchCancel: end },
-      drawer: { onTouchStart: start(true), onTouchMove: move, onTouchEnd: end, onTouchCancel: end },
+      edge: { onTouchStart: start(false) },
+      drawer: { onTouchStart: start(true) },
+      /**
+       * Closes the drawer whatever it is doing: also one that a finger has begun to pull out, which the
+       * open state does not know of yet.
+       */
+      close: () => {
+        drop();
+        const element = root.current;
+        if (element && phaseOf(element) !== 'closed') enter(parts(), 'closing');
+        setOpen(false);
+      },
+      drop,
     };
   }, [setOpen]);
+  // A finger still down when the screen leaves lets go of the document.
+  useEffect(() => () => void gestures.drop(), [gestures]);
+
+  const close = gestures.close;
+  useCloseRequest(open, close);
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent) => {
