@@ -5,17 +5,16 @@
 // changes one attribute; a swipe moves the panel without a render. It lives inside its screen's layer,
 // so that it stays beneath an incoming screen and leaves with its own.
 import {
-  type KeyboardEvent,
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
-  useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { useCloseRequest } from './close_request';
+import { OffStage, useCloseRequest } from './close_request';
 import { useBuiltWhenIdle } from './idle';
 import { useDrawerControl } from './screen_frame';
 import './side_drawer.css';
@@ -124,32 +123,6 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
 
   /** Whether the drawer has been opened: until then, a closed drawer has nothing to undo. */
   const opened = useRef(false);
-
-  useLayoutEffect(() => {
-    const parts = { root: root.current, panel: panel.current, scrim: scrim.current };
-    if (!parts.root || (!open && !opened.current)) return;
-    opened.current = true;
-    if (open) returnTo.current = document.activeElement;
-    enter(parts, open ? 'open' : phaseOf(parts.root) === 'closed' ? 'closed' : 'closing');
-    const own = [root.current, edge.current];
-    // The screen answers again at once: a tap that follows the closing one counts.
-    if (!open) setInertBeside(own, false);
-    // Focus moves, and the screen becomes inert, once the opened drawer has been drawn: changed at once,
-    // they would make the browser restyle the screen within the tap, before the frame that shows it.
-    return afterPaint(() => {
-      if (open) setInertBeside(own, true);
-      const focused = document.activeElement;
-      if (open) {
-        parts.panel?.focus({ preventScroll: true });
-      } else if (parts.panel?.contains(focused) || focused === document.body) {
-        const back = returnTo.current;
-        returnTo.current = null;
-        if (back instanceof HTMLElement && back !== document.body && back.isConnected)
-          back.focus({ preventScroll: true });
-        else if (focused instanceof HTMLElement) focused.blur();
-      }
-    });
-  }, [open]);
 
   const gestures = useMemo(() => {
     let drag: Drag | null = null;
@@ -280,15 +253,45 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
 
   const close = gestures.close;
   useCloseRequest(open, close);
+  const offStage = useContext(OffStage);
 
-  const onKeyDown = useCallback(
-    (event: KeyboardEvent) => {
+  useLayoutEffect(() => {
+    const parts = { root: root.current, panel: panel.current, scrim: scrim.current };
+    if (!parts.root || (!open && !opened.current)) return;
+    opened.current = true;
+    if (open) returnTo.current = document.activeElement;
+    enter(parts, open ? 'open' : phaseOf(parts.root) === 'closed' ? 'closed' : 'closing');
+    const own = [root.current, edge.current];
+    // The screen answers again at once: a tap that follows the closing one counts.
+    if (!open) setInertBeside(own, false);
+    // Escape closes it wherever focus is, also in the frame before focus has come in. Not off stage: a
+    // rehearsal's drawer is no one's to close.
+    const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       close();
-    },
-    [close],
-  );
+    };
+    if (open && !offStage) document.addEventListener('keydown', onKey);
+    // Focus moves, and the screen becomes inert, once the opened drawer has been drawn: changed at once,
+    // they would make the browser restyle the screen within the tap, before the frame that shows it.
+    const later = afterPaint(() => {
+      if (open) setInertBeside(own, true);
+      const focused = document.activeElement;
+      if (open) {
+        parts.panel?.focus({ preventScroll: true });
+      } else if (parts.panel?.contains(focused) || focused === document.body) {
+        const back = returnTo.current;
+        returnTo.current = null;
+        if (back instanceof HTMLElement && back !== document.body && back.isConnected)
+          back.focus({ preventScroll: true });
+        else if (focused instanceof HTMLElement) focused.blur();
+      }
+    });
+    return () => {
+      later();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open, close, offStage]);
 
   return (
     <>
@@ -310,7 +313,6 @@ export function SideDrawer({ label, children }: SideDrawerProps) {
           aria-label={label}
           aria-modal="true"
           tabIndex={-1}
-          onKeyDown={onKeyDown}
           {...gestures.drawer}
         >
           {(kept || touched || open) && children}
