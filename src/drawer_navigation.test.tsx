@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CompanyProfile } from './screens';
 import { renderApp } from './test/render_app';
 
 describe('the navigation drawer', () => {
+  // The screen's chunk and the UI toolkit take a while to import in jsdom the first time.
+  beforeAll(() => CompanyProfile.preload());
+
   it('closes on Escape at once after the tap that opened it, before focus has come into it', async () => {
     renderApp(CompanyProfile);
     const button = await screen.findByRole('button', { name: 'Open navigation menu' });
