@@ -330,10 +330,7 @@ test.describe("the toolkit's standard measures", () => {
   test('the scrim beside the open drawer is black at 54 %', async ({ page }) => {
     await openApp(page);
     await openDrawer(page);
-    await expect(page.locator('.MuiDrawer-root > .MuiBackdrop-root')).toHaveCSS(
-      'background-color',
-      'rgba(0, 0, 0, 0.54)',
-    );
+    await expect(page.locator('.side-drawer-scrim')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
   });
 
   test('an edge swipe opens the drawer and logs nothing', async ({ page }) => {

@@ -200,3 +200,135 @@ test.describe('the navigation drawer', () => {
     expect(account?.height).toBeCloseTo(72, 0);
   });
 });
+
+test.describe('the navigation drawer under a finger and the keyboard', () => {
+  /** How far the panel reaches in from the leading edge: 0 closed, its width (304) open. */
+  const reach = (page: Page) =>
+    page.evaluate(() => {
+      const panel = document.querySelector('[role="dialog"][aria-label="Navigation menu"]');
+      return Math.max(0, Math.round(panel?.getBoundingClientRect().right ?? 0));
+    });
+  const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+  /** The moves sent so far have been handled: they reach the page as frames come, not as they are sent. */
+  const framesLater = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+        ),
+    );
+
+  test('follows a finger that swipes in from the leading edge', async ({ page }) => {
+    await openApp(page);
+    const touch = await finger(page);
+    await touch.down(2, 400);
+    await touch.move(150, 400, 10, 16);
+    await framesLater(page);
+    const before = await reach(page);
+    expect(before).toBeGreaterThan(100);
+    expect(before).toBeLessThan(304);
+    await touch.move(200, 400, 5, 16);
+    await framesLater(page);
+    expect(await reach(page)).toBe(before + 50);
+    await touch.up();
+    await expect(drawer(page)).toBeVisible();
+  });
+
+  for (const { what, to, speed, opens } of [
+    { what: 'a slow swipe over a third of the panel', to: 120, speed: 'slow', opens: false },
+    { what: 'a slow swipe over most of the panel', to: 250, speed: 'slow', opens: true },
+    { what: 'a quick short flick', to: 100, speed: 'flick', opens: true },
+  ] as const) {
+    test(`from the leading edge, ${what} ${opens ? 'opens the drawer' : 'lets it fall back'}`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const touch = await finger(page);
+      await touch.down(2, 400);
+      if (speed === 'flick') await touch.move(to, 400, 4, 8);
+      else {
+        await touch.move(to, 400, 12, 20);
+        await touch.hold(150);
+      }
+      await touch.up();
+      await expect.poll(() => reach(page)).toBe(opens ? 304 : 0);
+      await expect(drawer(page)).toHaveCount(opens ? 1 : 0);
+    });
+  }
+
+  for (const { what, from, to, speed, closes } of [
+    { what: 'a slow swipe back over most of the panel', from: 250, to: 60, speed: 'slow', closes: true },
+    { what: 'a slow short swipe back', from: 250, to: 200, speed: 'slow', closes: false },
+    { what: 'a quick short flick back', from: 250, to: 200, speed: 'flick', closes: true },
+    { what: 'a slow swipe back that starts on the scrim', from: 380, to: 60, speed: 'slow', closes: true },
+  ] as const) {
+    test(`on the open drawer, ${what} ${closes ? 'closes it and changes nothing else' : 'leaves it open'}`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openDrawer(page);
+      await expect.poll(() => reach(page)).toBe(304);
+      const touch = await finger(page);
+      await touch.down(from, 500);
+      if (speed === 'flick') await touch.move(to, 500, 4, 8);
+      else {
+        await touch.move(to, 500, 12, 20);
+        await touch.hold(150);
+      }
+      await touch.up();
+      await expect.poll(() => reach(page)).toBe(closes ? 0 : 304);
+      await expect(drawer(page)).toHaveCount(closes ? 0 : 1);
+      await expect(counter(page)).toHaveText('1/10');
+      await expect(screenLayers(page)).toHaveCount(1);
+    });
+  }
+
+  test('on a display too low for it, a drag up the open panel scrolls its list and leaves it open', async ({
+    page,
+  }) => {
+    // Lower than the header and the four entries.
+    await page.setViewportSize({ width: phoneHeight, height: 300 });
+    await openApp(page);
+    const panel = await openDrawer(page);
+    // Slid in all the way: during its slide the finger could land on the scrim.
+    await expect.poll(() => reach(page)).toBe(304);
+    const touch = await finger(page);
+    await touch.down(150, 280);
+    await touch.move(150, 40, 12, 20);
+    await touch.up();
+    await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await expect(panel.getByRole('button', { name: 'Developer Profile' })).toBeInViewport();
+    expect(await reach(page)).toBe(304);
+  });
+
+  test('keeps the keyboard off the screen behind it while open, and gives focus back to the menu button when closed', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const button = page.getByRole('button', { name: 'Open navigation menu' });
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(drawer(page)).toBeFocused();
+    // Past its last entry focus may leave the page for the browser's own controls, never for the screen behind.
+    const reached = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await drawer(page).evaluate((panel) => {
+          const focused = document.activeElement;
+          return focused === document.body || !focused
+            ? 'nothing'
+            : panel.contains(focused)
+              ? 'drawer'
+              : 'behind';
+        }),
+      );
+    }
+    expect(reached.has('behind')).toBe(false);
+    expect(reached.has('drawer')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(button).toBeFocused();
+  });
+});

@@ -2,58 +2,19 @@
 // It keeps nothing: it does not know which screen is shown.
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import {
-  type PointerEvent,
-  type SyntheticEvent,
-  startTransition,
-  type TouchEvent,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
-import { useCloseRequest } from './toolkit/close_request';
+import { type PointerEvent, startTransition, useMemo } from 'react';
 import { accentColour, white } from './toolkit/colours';
 import { useDrawerEntries } from './toolkit/drawer_entries';
-import { useBuiltWhenIdle } from './toolkit/idle';
 import { replaceScreen, useScreenPlace } from './toolkit/navigator';
 import { Picture } from './toolkit/picture';
 import { startRipple } from './toolkit/ripple';
-import { useDrawerControl } from './toolkit/screen_frame';
+import { SideDrawer } from './toolkit/side_drawer';
 import { rem } from './toolkit/text_size';
 
 const headerHeight = 161;
 
 const textLine = { color: white, fontWeight: 700, margin: 0, lineHeight: 1.45 } as const;
 
-// No scroll lock: the document never scrolls (index.html hides its overflow), and locking it would write
-// the body's styles, restyling the whole page, at every opening.
-const coldModal = { keepMounted: false, disableEnforceFocus: true, disableScrollLock: true } as const;
-const keptModal = { keepMounted: true, disableEnforceFocus: true, disableScrollLock: true } as const;
-/**
- * The toolkit's drawer follows an opening swipe with a passive listener, yet tries to cancel its moves,
- * which the browser refuses with a warning each time. The moves need no cancelling (nothing in the
- * document scrolls), so the swipe area hands them on marked as not cancelable and the drawer leaves them.
- */
-const swipeArea = {
-  onTouchMove: (event: TouchEvent<HTMLDivElement>) => {
-    Object.defineProperty(event.nativeEvent, 'cancelable', { value: false });
-  },
-};
-
-/** The toolkit's standard scrim beside an open drawer. */
-const scrim = { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } };
-
-const slotProps = {
-  swipeArea,
-  backdrop: scrim,
-  paper: {
-    role: 'dialog',
-    'aria-label': 'Navigation menu',
-    'aria-modal': true,
-    sx: { bgcolor: white, overflowY: 'auto', overscrollBehavior: 'contain' },
-  },
-} as const;
 const entrySx = { minHeight: 56, px: 2 } as const;
 /**
  * The entries' ripple is the toolkit's circle drawn without a render (as on the title bar's buttons): the
@@ -109,32 +70,10 @@ const header = (
   </div>
 );
 
-/**
- * A fresh drawer after each cancelled touch while the drawer is closed. The toolkit's drawer shows its
- * modal as soon as an edge touch starts and takes it down only on touchend, so a touch that the browser
- * or the system cancels (Android's edge back gesture does) would leave an invisible modal over the screen.
- */
-function useFreshAfterCancel(open: boolean): number {
-  const [generation, setGeneration] = useState(0);
-  useEffect(() => {
-    if (open) return;
-    const renew = () => setGeneration((n) => n + 1);
-    document.addEventListener('touchcancel', renew);
-    return () => document.removeEventListener('touchcancel', renew);
-  }, [open]);
-  return generation;
-}
-
 export function DrawerNavigation() {
   const place = useScreenPlace();
   const entries = useDrawerEntries();
-  const { open, setOpen } = useDrawerControl();
-  const close = () => setOpen(false);
-  useCloseRequest(open, close);
-  const generation = useFreshAfterCancel(open);
-  // Kept built, hidden, once its screen is idle: opening it then only moves it in.
-  const kept = useBuiltWhenIdle();
-  // The same element while the drawer opens and closes, so that only the drawer's own parts rebuild.
+  // The same element while the drawer opens and closes, so that only the drawer's own frame rebuilds.
   const content = useMemo(
     () => (
       <List component="div" disablePadding>
@@ -150,6 +89,7 @@ export function DrawerNavigation() {
             }}
             onPointerDown={pressEntry}
             disableRipple
+            disableTouchRipple
             sx={entrySx}
           >
             <span style={labelStyle}>{entry.label}</span>
@@ -160,21 +100,5 @@ export function DrawerNavigation() {
     ),
     [entries, place],
   );
-  return (
-    <SwipeableDrawer
-      key={generation}
-      anchor="left"
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={(_event: SyntheticEvent) => close()}
-      // Inside its screen's layer, so that it stays beneath an incoming screen and leaves with its own.
-      disablePortal
-      disableDiscovery
-      swipeAreaWidth={20}
-      ModalProps={kept ? keptModal : coldModal}
-      slotProps={slotProps}
-    >
-      {content}
-    </SwipeableDrawer>
-  );
+  return <SideDrawer label="Navigation menu">{content}</SideDrawer>;
 }

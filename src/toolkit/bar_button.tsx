@@ -144,7 +144,10 @@ export function BarButton({ label, colour, onClick, attributes, ref, children }:
         onFocus={focus}
         onBlur={() => show(null)}
         onClick={click}
+        // Both: with the ripple off alone, the toolkit still mounts its ripple at the first press, a
+        // render of the button within that tap.
         disableRipple
+        disableTouchRipple
         sx={sxOf(colour)}
       >
         {children}

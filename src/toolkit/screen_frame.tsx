@@ -4,7 +4,15 @@ import AppBar from '@mui/material/AppBar';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BarButton } from './bar_button';
 import { accentColour, white } from './colours';
 import { NoticeHost } from './notice';
@@ -16,13 +24,36 @@ export interface DrawerControl {
   setOpen: (open: boolean) => void;
 }
 
-const DrawerContext = createContext<DrawerControl | null>(null);
+/**
+ * Whether the frame's drawer is open, outside React's state: the drawer subscribes to it alone, so that
+ * opening it renders the drawer and nothing else (a context's change would have React walk the whole
+ * screen for its readers, within the tap).
+ */
+class DrawerSwitch {
+  private open = false;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  readonly isOpen = () => this.open;
+  readonly setOpen = (open: boolean) => {
+    if (open === this.open) return;
+    this.open = open;
+    for (const listener of this.listeners) listener();
+  };
+}
+
+const DrawerContext = createContext<DrawerSwitch | null>(null);
 
 /** The open state of the frame's side drawer, for the drawer itself. */
 export function useDrawerControl(): DrawerControl {
-  const control = useContext(DrawerContext);
-  if (!control) throw new Error('Not inside a screen frame');
-  return control;
+  const drawer = useContext(DrawerContext);
+  if (!drawer) throw new Error('Not inside a screen frame');
+  const open = useSyncExternalStore(drawer.subscribe, drawer.isOpen);
+  return { open, setOpen: drawer.setOpen };
 }
 
 /** What differs between the screens' titles (the size as at the default text size); each passes one constant object. */
@@ -80,8 +111,7 @@ const noticeHost = <NoticeHost />;
 
 export function ScreenFrame(props: ScreenFrameProps) {
   const { title, titleStyle, iconColour = white, actions, drawer, children } = props;
-  const [open, setOpen] = useState(false);
-  const control = useMemo(() => ({ open, setOpen }), [open]);
+  const [drawerSwitch] = useState(() => new DrawerSwitch());
   const titleSize = rem(titleStyle.fontSize);
   const titleSx = useMemo(
     () => ({
@@ -100,7 +130,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useFitted(heading, titleSize, titleHeight);
   const hasDrawer = drawer !== undefined;
-  // Made again only when the screen gives new parts: opening or closing the drawer rebuilds the drawer alone.
+  // Made again only when the screen gives new parts.
   const bar = useMemo(() => {
     const barSx = {
       bgcolor: accentColour,
@@ -115,7 +145,11 @@ export function ScreenFrame(props: ScreenFrameProps) {
       <AppBar component="header" position="static" elevation={0} sx={barSx}>
         <Toolbar variant="dense" disableGutters sx={toolbarSx}>
           {hasDrawer && (
-            <BarButton label="Open navigation menu" colour={iconColour} onClick={() => setOpen(true)}>
+            <BarButton
+              label="Open navigation menu"
+              colour={iconColour}
+              onClick={() => drawerSwitch.setOpen(true)}
+            >
               <MenuIcon />
             </BarButton>
           )}
@@ -129,11 +163,11 @@ export function ScreenFrame(props: ScreenFrameProps) {
         </Toolbar>
       </AppBar>
     );
-  }, [iconColour, hasDrawer, titleSx, title, actions]);
+  }, [iconColour, hasDrawer, titleSx, title, actions, drawerSwitch]);
   const body = useMemo(() => <main style={bodyStyle}>{children}</main>, [children]);
   return (
     <ThemeProvider theme={theme}>
-      <DrawerContext.Provider value={control}>
+      <DrawerContext.Provider value={drawerSwitch}>
         <div style={frameStyle}>
           {bar}
           {body}

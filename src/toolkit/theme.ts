@@ -3,8 +3,8 @@ import { createTheme } from '@mui/material/styles';
 import { colourScheme } from './colour_scheme';
 import { accentColour } from './colours';
 
-// M3 elevation level 1 (cards, the drawer) as a shadow in the scheme's shadow colour; the menu's level 2
-// is in share_menu.css.
+// M3 elevation level 1 (cards) as a shadow in the scheme's shadow colour; the drawer's is in
+// side_drawer.css, the menu's level 2 in share_menu.css.
 const level1 = '0px 1px 2px 0px rgba(0,0,0,0.3), 0px 1px 3px 1px rgba(0,0,0,0.15)';
 
 /**
@@ -59,16 +59,6 @@ export const theme = createTheme({
           borderRadius: 12,
           boxShadow: level1,
           margin: 4,
-        },
-      },
-    },
-    MuiDrawer: {
-      styleOverrides: {
-        paper: {
-          width: 304,
-          maxWidth: 'calc(100% - 56px)',
-          borderRadius: '0 16px 16px 0',
-          boxShadow: level1,
         },
       },
     },
