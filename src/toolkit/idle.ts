@@ -1,4 +1,4 @@
-// Work that waits until the page has nothing else to do.
+// Work that waits: until the page has nothing else to do, or until a frame has been painted.
 import { startTransition, useEffect, useState } from 'react';
 
 /**
@@ -20,4 +20,16 @@ export function useBuiltWhenIdle(): boolean {
     return () => cancelIdleCallback(idle);
   }, []);
   return built;
+}
+
+/** Runs `act` after the next frame has been painted; returns its cancel. */
+export function afterPaint(act: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(act);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

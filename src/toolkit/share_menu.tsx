@@ -19,7 +19,7 @@ import { BarButton } from './bar_button';
 import { useCloseRequest } from './close_request';
 import { colourScheme } from './colour_scheme';
 import { accentColour, white } from './colours';
-import { useBuiltWhenIdle } from './idle';
+import { afterPaint, useBuiltWhenIdle } from './idle';
 import { prefersReducedMotion } from './implicit_animation';
 import { startRipple } from './ripple';
 import { rem } from './text_size';
@@ -39,18 +39,6 @@ const exitMs = 167;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 const moves = (element: HTMLElement) => typeof element.animate === 'function' && !prefersReducedMotion();
-
-/** Runs `act` after the next frame has been painted; returns its cancel. */
-function afterPaint(act: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(act);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 const surfaceStyle = { backgroundColor: colourScheme.surfaceContainer } as const;
 const menuAttributes = { 'aria-haspopup': 'menu', 'aria-expanded': false } as const;
@@ -168,6 +156,8 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
         <MenuItem
           ref={item}
           disableRipple
+          // Else the item renders at its first press, inside the "Share" tap.
+          disableTouchRipple
           onPointerDown={(event: PointerEvent) => startRipple(ripples.current, event.nativeEvent, false)}
           onClick={() => {
             // A tap on the leaving menu (the second of a double tap) is caught here and does nothing.

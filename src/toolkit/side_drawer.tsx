@@ -15,7 +15,7 @@ import {
   useState,
 } from 'react';
 import { OffStage, useCloseRequest } from './close_request';
-import { useBuiltWhenIdle } from './idle';
+import { afterPaint, useBuiltWhenIdle } from './idle';
 import { useDrawerControl } from './screen_frame';
 import './side_drawer.css';
 
@@ -79,18 +79,6 @@ function enter({ root, panel, scrim }: Parts, phase: Phase): void {
   if (slides.length === 0) hide();
   // A slide cancelled by a new phase leaves the drawer to that phase.
   else Promise.all(slides.map((slide) => slide.finished)).then(hide, () => {});
-}
-
-/** Runs `act` after the next frame has been painted; returns its cancel. */
-function afterPaint(act: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(act);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** Everything else in the frame is inert while the drawer is open: out of reach of taps, keys and screen readers. */
