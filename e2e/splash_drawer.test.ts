@@ -234,6 +234,18 @@ test.describe('the navigation drawer under a finger and the keyboard', () => {
     await expect(drawer(page)).toBeVisible();
   });
 
+  /** A sideways swipe: a quick flick, or a slow move that is then held still before the finger lifts. */
+  const swipe = async (page: Page, from: number, to: number, y: number, speed: 'flick' | 'slow') => {
+    const touch = await finger(page);
+    await touch.down(from, y);
+    if (speed === 'flick') await touch.move(to, y, 4, 8);
+    else {
+      await touch.move(to, y, 12, 20);
+      await touch.hold(150);
+    }
+    await touch.up();
+  };
+
   for (const { what, to, speed, opens } of [
     { what: 'a slow swipe over a third of the panel', to: 120, speed: 'slow', opens: false },
     { what: 'a slow swipe over most of the panel', to: 250, speed: 'slow', opens: true },
@@ -243,14 +255,7 @@ test.describe('the navigation drawer under a finger and the keyboard', () => {
       page,
     }) => {
       await openApp(page);
-      const touch = await finger(page);
-      await touch.down(2, 400);
-      if (speed === 'flick') await touch.move(to, 400, 4, 8);
-      else {
-        await touch.move(to, 400, 12, 20);
-        await touch.hold(150);
-      }
-      await touch.up();
+      await swipe(page, 2, to, 400, speed);
       await expect.poll(() => reach(page)).toBe(opens ? 304 : 0);
       await expect(drawer(page)).toHaveCount(opens ? 1 : 0);
     });
@@ -268,14 +273,7 @@ test.describe('the navigation drawer under a finger and the keyboard', () => {
       await openApp(page);
       await openDrawer(page);
       await expect.poll(() => reach(page)).toBe(304);
-      const touch = await finger(page);
-      await touch.down(from, 500);
-      if (speed === 'flick') await touch.move(to, 500, 4, 8);
-      else {
-        await touch.move(to, 500, 12, 20);
-        await touch.hold(150);
-      }
-      await touch.up();
+      await swipe(page, from, to, 500, speed);
       await expect.poll(() => reach(page)).toBe(closes ? 0 : 304);
       await expect(drawer(page)).toHaveCount(closes ? 0 : 1);
       await expect(counter(page)).toHaveText('1/10');
