@@ -2,11 +2,11 @@
 // from the app's own mark, in the project's Chromium. Run: npm run icons
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { surfaceColour } from '../src/toolkit/colours.ts';
 import { markBounds, markPaths, tileColours } from './app_mark.ts';
-import { chromiumArgs, findChromium } from './chromium.ts';
+import { withOfflinePage } from './offline_page.ts';
 
 const root = join(import.meta.dirname, '..');
 const resFolder = join(root, 'android/app/src/main/res');
@@ -147,12 +147,7 @@ function featureGraphicHtml(): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ deviceScaleFactor: 1 });
-    await context.route(/^(https?|wss?|ftp):/, (route) => route.abort());
-    const page = await context.newPage();
-
+  await withOfflinePage(async (page) => {
     await drawAtDensities(page, adaptiveForeground, 'mipmap', 'ic_launcher_foreground');
     await drawAtDensities(page, adaptiveBackground, 'mipmap', 'ic_launcher_background');
     await drawAtDensities(page, adaptiveMonochrome, 'mipmap', 'ic_launcher_monochrome');
@@ -170,9 +165,7 @@ async function main(): Promise<void> {
     await page.setContent(featureGraphicHtml());
     await page.evaluate(() => document.fonts.ready);
     await writePng(join(listingFolder, 'images/featureGraphic.png'), await page.screenshot(), true);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 // The template's placeholders that these pictures replace: its icon layers and its splash pictures, which

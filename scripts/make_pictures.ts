@@ -3,11 +3,11 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { pictureQuotations } from '../src/picture_quotations.ts';
 import { quoteMarks } from './app_mark.ts';
-import { chromiumArgs, findChromium } from './chromium.ts';
+import { withOfflinePage } from './offline_page.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public');
@@ -672,12 +672,8 @@ async function render(page: Page, picture: Picture): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ deviceScaleFactor: 1 });
-    // Everything is inline; refuse any request that would leave the page.
-    await context.route(/^(https?|wss?|ftp):/, (route) => route.abort());
-    const page = await context.newPage();
+  // Everything is inline.
+  await withOfflinePage(async (page) => {
     page.on('console', (message) => console.log(`  ${message.text()}`));
     let total = 0;
     for (const picture of pictures) {
@@ -689,9 +685,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(`total ${total} bytes`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();
