@@ -48,8 +48,9 @@ for (const { setting, reduced } of [
     const drawer = await openDrawer(page);
     await recordFrames(page);
     await drawer.getByRole('button', { name: 'Quotes Image', exact: true }).click();
-    await expect(screenLayers(page)).toHaveCount(1);
+    // The new screen first, then alone: until it has entered, the old one lies beneath it.
     await expect(page.getByRole('heading', { level: 1, name: 'Quotes Images' })).toBeVisible();
+    await expect(screenLayers(page)).toHaveCount(1);
     await carousel(page).focus();
     await page.keyboard.press('ArrowRight');
     await settled(page);
