@@ -16,7 +16,7 @@ import { kB, type Machine, ms, percent, type Row, ratio, renderReport, spread } 
 import { prepareSite, root, startServer } from './server';
 import { largestPicture, measureShare, type ShareRun, shareRatio } from './share';
 import { chunks, gzipSize } from './size';
-import { measureStart, type StartRun } from './start';
+import { measureBareLongTasks, measureStart, type StartRun } from './start';
 import { summary } from './stats';
 import { type Pager, type SwipeRun, swipeApp, swipeFigures, swipeReference } from './swipe';
 import { measureTaps, type TapRuns, tapNames } from './taps';
@@ -32,7 +32,7 @@ const output = full
       chart: `frames-${[...chosen].join('-')}.png`,
     };
 
-const runs = { start: 30, visit: 6, taps: 7, swipe: 3, share: 3, memory: 3 };
+const runs = { start: 30, bareStart: 12, visit: 6, taps: 7, swipe: 3, share: 3, memory: 3 };
 const sharesPerRun = 6;
 const replacements = { early: 20, late: 200 };
 
@@ -67,13 +67,14 @@ function machine(chromium: string): Machine {
   };
 }
 
-function startRows(results: StartRun[]): Row[] {
+function startRows(results: StartRun[], bareLongTasks: number[][]): Row[] {
   const paintRatios = summary(results.map((r) => r.appPaintMs / r.staticPaintMs));
   const timer = summary(results.map((r) => r.timerToFrameMs));
   const scriptBytes = summary(results.map((r) => r.scriptsBeforePaint.reduce((t, p) => t + gzipSize(p), 0)));
   // The observer reports only tasks of 50 ms or more: a run without one counts as 0, shown as under 50 ms.
-  const longest = summary(results.map((r) => Math.max(0, ...r.longTasksMs)));
-  const longCount = summary(results.map((r) => r.longTasksMs.length));
+  const longest = summary(bareLongTasks.map((tasks) => Math.max(0, ...tasks)));
+  const longCount = summary(bareLongTasks.map((tasks) => tasks.length));
+  const longestUnderPlaywright = summary(results.map((r) => Math.max(0, ...r.longTasksMs)));
   const taskMs = (value: number) => (value < 50 ? 'under 50 ms' : ms(value));
   const tasks = (n: number) => `${Math.round(n)}`;
   return [
@@ -106,7 +107,7 @@ function startRows(results: StartRun[]): Row[] {
     },
     {
       area: 'start',
-      figure: 'longest task behind the splash (Long Tasks API)',
+      figure: 'longest task behind the splash (Long Tasks API; no Runtime domain, as on a phone)',
       measured: spread(longest, taskMs),
       reference: '—',
       compared: spread(longest, taskMs),
@@ -115,12 +116,21 @@ function startRows(results: StartRun[]): Row[] {
     },
     {
       area: 'start',
-      figure: 'tasks over 50 ms behind the splash',
+      figure: 'tasks over 50 ms behind the splash (no Runtime domain)',
       measured: spread(longCount, tasks),
       reference: '—',
       compared: spread(longCount, tasks),
       bar: 'none',
       holds: longCount.median === 0,
+    },
+    {
+      area: 'start',
+      figure: "longest task behind the splash under Playwright (its Runtime domain on: V8's detailed stacks)",
+      measured: spread(longestUnderPlaywright, taskMs),
+      reference: '—',
+      compared: spread(longestUnderPlaywright, taskMs),
+      bar: 'for information',
+      holds: null,
     },
   ];
 }
@@ -274,7 +284,8 @@ interface Measured {
 
 async function startArea(browser: Browser, url: string): Promise<Measured & { results: StartRun[] }> {
   const results = await measureStart(browser, url, runs.start);
-  return { rows: startRows(results), notes: [], runs: runs.start, results };
+  const bareLongTasks = await measureBareLongTasks(url, runs.bareStart);
+  return { rows: startRows(results, bareLongTasks), notes: [], runs: runs.start, results };
 }
 
 async function tapsArea(browser: Browser, url: string): Promise<Measured> {
@@ -410,7 +421,11 @@ const methodNotes = [
     "splash's 5000 ms setTimeout, wrapped by an init script; the first frame is the first " +
     'requestAnimationFrame callback after the heading of the text pager entered the document. Long tasks ' +
     "are the Long Tasks API's entries (50 ms or more) that ended after the first paint and before " +
-    'the timer fired.',
+    `the timer fired. The bar's long tasks come from ${runs.bareStart} runs of their own in a browser driven ` +
+    "over the DevTools protocol's pipe with only the phone's emulation, the slowed CPU and the probe " +
+    '(bench/bare_browser.ts): Playwright turns on the Runtime domain in every page, and with it V8 records ' +
+    "a detailed stack at every Error created, which makes it parse React's DOM renderer a second time for " +
+    'its source positions, in the task that evaluates it. That row is kept for information.',
   'Swipe: nine flicks of 140 px through CDP touches, 0.8 s apart, to page 10 and nine back; intervals ' +
     'between requestAnimationFrame callbacks from the first flick to rest after the last. An interval counts ' +
     'as within 16.7 ms up to 17.7 ms (the frame clock jitters by a fraction of a millisecond). The bare ' +

@@ -1,6 +1,7 @@
 // Start-up: the splash's first paint against the same markup as a static page, the scripts that arrived
 // before that paint, and the time from the splash's five-second timer to the text pager's first frame.
 import type { Browser } from 'playwright-core';
+import { barePhonePage } from './bare_browser';
 import { phonePage } from './browser';
 import { staticSplashPath } from './server';
 
@@ -115,15 +116,59 @@ async function appRun(browser: Browser, url: string) {
   return {
     paint,
     timerToFrameMs: (probe.frameAt as number) - (probe.timerFiredAt as number),
-    // Behind the splash: still running at its first paint or later, and ended before the timer fired.
-    longTasksMs: probe.longTasks
-      .filter(
-        ([start, duration]) => start + duration > paint && start + duration <= (probe.timerFiredAt as number),
-      )
-      .map(([, duration]) => duration),
+    longTasksMs: behindSplash(probe, paint),
     scriptsBeforePaint: resources.filter((r) => r.path.endsWith('.js') && r.end <= paint).map((r) => r.path),
     requestedBeforePaint: resources.map((r) => r.path),
   };
+}
+
+/** Of a probe's long tasks, the durations of those behind the splash: still running at its first paint or later, and ended before the timer fired. */
+function behindSplash(probe: StartProbe, paint: number): number[] {
+  return probe.longTasks
+    .filter(
+      ([start, duration]) => start + duration > paint && start + duration <= (probe.timerFiredAt as number),
+    )
+    .map(([, duration]) => duration);
+}
+
+/**
+ * The long tasks behind the splash in a browser that no DevTools client has enabled the Runtime domain of
+ * (bare_browser.ts): per run, their durations.
+ */
+export async function measureBareLongTasks(url: string, runs: number): Promise<number[][]> {
+  const results: number[][] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await barePhonePage();
+    try {
+      await page.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: `globalThis.__name = (f) => f; (${installStartProbe.toString()})();`,
+      });
+      const loaded = page.next('Page.loadEventFired');
+      await page.send('Page.navigate', { url });
+      await loaded;
+      // One evaluation, which then waits in the page: nothing runs in it while the splash is up.
+      const { probe, paint } = await page.evaluate<{ probe: StartProbe; paint: number }>(`
+        Promise.race([
+          window.__startFramed,
+          new Promise((_, reject) => setTimeout(() => reject(new Error('No first frame of the text pager')), 15000)),
+        ]).then(() => ({
+          probe: window.__startProbe,
+          paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+        }))`);
+      results.push(behindSplash(probe, paint));
+    } finally {
+      await page.close();
+    }
+    console.log(
+      `start without the Runtime domain ${i + 1}/${runs}: long tasks behind the splash ${
+        results
+          .at(-1)
+          ?.map((d) => d.toFixed(0))
+          .join(' ') || 'none'
+      }`,
+    );
+  }
+  return results;
 }
 
 /** Pairs of runs, static page and app, alternating which goes first so that drift favours neither. */
