@@ -77,6 +77,8 @@ describe('the picture pager', () => {
     const fake = pictures();
     renderApp(PageViewImage, fake);
     await userEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
+    // The open menu reads its picture ahead, and "Share" takes it rather than reading it again.
+    await waitFor(() => expect(fake.calls).toEqual(['readAsset images/1.png']));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Share' }));
     await waitFor(() => expect(fake.fileShares).toHaveLength(1));
     expect(fake.fileShares[0]).toEqual({
@@ -96,6 +98,21 @@ describe('the picture pager', () => {
 });
 
 describe('sharing a picture', () => {
+  it.each([
+    ['its own page, read once', 3, 3, false, ['readAsset images/4.png', 'temporaryDirectory']],
+    ['another page: reads its own', 2, 3, false, ['readAsset images/3.png', 'readAsset images/4.png']],
+    ['that failed: reads again', 3, 3, true, ['readAsset images/4.png', 'readAsset images/4.png']],
+  ])('after a read ahead of %s', async (_case, aheadIndex, shareIndex, aheadFails, firstCalls) => {
+    const fake = pictures();
+    if (aheadFails) fake.failures.add('asset');
+    pageViewImageState(fake, aheadIndex).readAhead();
+    await settle();
+    fake.failures.clear();
+    await pageViewImageState(fake, shareIndex).shareOf();
+    expect(fake.calls.slice(0, 2)).toEqual(firstCalls);
+    expect(fake.fileShares.map((share) => share.contents)).toEqual([[picture(shareIndex + 1)]]);
+  });
+
   it('writes the picture of its page, under the name 1.png, before asking to share it', async () => {
     const fake = pictures();
     const writes = holdCalls(fake, 'writeFile');

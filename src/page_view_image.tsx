@@ -18,6 +18,8 @@ export interface _PageViewImageState {
   readonly currentIndex: number;
   /** Shares the picture at `currentIndex`; settles once the request is handed over, or at the first failure. */
   shareOf(): Promise<void>;
+  /** Starts reading the picture at `currentIndex`, which a share picked soon after then takes. */
+  readAhead(): void;
 }
 
 const sharedFileName = '1.png';
@@ -47,6 +49,28 @@ const mimeTypeOf = (path: string): string =>
  */
 let previousTurn: Promise<void> = Promise.resolve();
 
+/*
+ * The picture read while the share menu is open, so that "Share" starts with its bytes at hand and its
+ * request comes sooner after the tap (the read is a third of the share's file work). Reading has no
+ * effect beyond the bytes, so a menu closed without a share costs only them; one picture is kept.
+ */
+let readAhead: { platform: Platform; path: string; bytes: Promise<Uint8Array> } | null = null;
+
+function readPictureAhead(platform: Platform, currentIndex: number): void {
+  const { imagePath: path } = appDataImage().at(currentIndex);
+  if (readAhead?.platform === platform && readAhead.path === path) return;
+  const bytes = platform.readAsset(path);
+  // A failed read is let go: the share reads again, and reports its own failure.
+  bytes.catch(() => {});
+  readAhead = { platform, path, bytes };
+}
+
+function readPicture(platform: Platform, path: string): Promise<Uint8Array> {
+  const ahead = readAhead?.platform === platform && readAhead.path === path ? readAhead.bytes : null;
+  readAhead = null;
+  return ahead ? ahead.catch(() => platform.readAsset(path)) : platform.readAsset(path);
+}
+
 async function shareImage(platform: Platform, currentIndex: number): Promise<void> {
   const { imagePath } = appDataImage().at(currentIndex);
   const before = previousTurn;
@@ -56,7 +80,7 @@ async function shareImage(platform: Platform, currentIndex: number): Promise<voi
   });
   try {
     await before;
-    const bytes = await platform.readAsset(imagePath);
+    const bytes = await readPicture(platform, imagePath);
     const directory = await platform.temporaryDirectory();
     if (directory === null) throw new Error('Unable to get temporary directory');
     const path = `${directory}/${sharedFileName}`;
@@ -73,7 +97,11 @@ async function shareImage(platform: Platform, currentIndex: number): Promise<voi
 
 /** The pager's state at one page; its `shareOf` keeps that page whatever the pager does next. */
 export function pageViewImageState(platform: Platform, currentIndex: number): _PageViewImageState {
-  return { currentIndex, shareOf: () => shareImage(platform, currentIndex) };
+  return {
+    currentIndex,
+    shareOf: () => shareImage(platform, currentIndex),
+    readAhead: () => readPictureAhead(platform, currentIndex),
+  };
 }
 
 const title = 'Quotes Images';
@@ -126,7 +154,13 @@ export function PageViewImage() {
   }, [offStage]);
 
   // Started and left to run: the screen goes on while the share works, and may even be replaced.
-  const menu = <ShareMenu labelSize={18} onShare={() => void state.current?.shareOf()} />;
+  const menu = (
+    <ShareMenu
+      labelSize={18}
+      onShare={() => void state.current?.shareOf()}
+      onOpen={() => state.current?.readAhead()}
+    />
+  );
 
   return (
     <ScreenFrame title={title} titleStyle={titleStyle} actions={menu} drawer={drawer}>

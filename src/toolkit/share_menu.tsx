@@ -29,6 +29,8 @@ export interface ShareMenuProps {
   labelSize: number;
   /** Called within the tap on "Share", so that the share keeps the tap's user activation. */
   onShare: () => void;
+  /** Called once the opened menu has been drawn, to get ready what "Share" will need. */
+  onOpen?: () => void;
 }
 
 // The toolkit's grow: from three quarters of the width and a little over half the height, at the corner.
@@ -53,7 +55,7 @@ function itemSxOf(labelSize: number) {
   return sx;
 }
 
-export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
+export function ShareMenu({ labelSize, onShare, onOpen }: ShareMenuProps) {
   // On screen, also while it fades out: the render that takes it down comes once it has gone.
   const [open, setOpen] = useState(false);
   // Each opening runs the entrance afresh, also one that interrupts the way out.
@@ -110,6 +112,7 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
   // Kept built, hidden, once its screen is idle: opening it then only shows it.
   const kept = useBuiltWhenIdle();
   const share = useEffectEvent(() => onShare());
+  const opened = useEffectEvent(() => onOpen?.());
 
   useLayoutEffect(() => {
     // Set here rather than rendered, so that opening the menu does not rebuild its button.
@@ -121,7 +124,10 @@ export function ShareMenu({ labelSize, onShare }: ShareMenuProps) {
       : null;
     // Focus moves once the menu has been drawn: moved at once, it would make the browser lay the page out
     // within the tap, before the frame that shows the menu.
-    const refocus = afterPaint(() => item.current?.focus({ preventScroll: true }));
+    const refocus = afterPaint(() => {
+      item.current?.focus({ preventScroll: true });
+      opened();
+    });
     return () => {
       refocus();
       move?.cancel();
