@@ -55,6 +55,39 @@ function compileHints(chunks: RegExp): Plugin {
   };
 }
 
+/**
+ * Keeps the app's start-up code in one chunk. The page's first script (src/boot.ts) imports main.tsx only
+ * once the splash has been painted, which makes it a dynamic entry: left to itself, the bundler would
+ * split every module that it shares with a screen into a chunk of a few hundred bytes. Everything that
+ * main.tsx imports statically goes with it, but the bundler's helper for dynamic imports: the first script
+ * needs it before main.tsx, so it has a chunk of its own.
+ */
+function startChunk(entry: string, name: string) {
+  const closure = new Set<string>();
+  const plugin: Plugin = {
+    name: 'start-chunk',
+    apply: 'build',
+    buildEnd() {
+      closure.clear();
+      const main = [...this.getModuleIds()].find((id) => id.endsWith(entry));
+      const pending = main ? [main] : [];
+      for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+        if (closure.has(id)) continue;
+        closure.add(id);
+        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  const helper = /vite[\\/]preload-helper/;
+  const groups = [
+    { name, test: (id: string) => closure.has(id) && !helper.test(id) },
+    { name: 'preload-helper', test: helper, priority: 1 },
+  ];
+  return { plugin, groups };
+}
+
+const start = startChunk('/src/main.tsx', 'main');
+
 /** Installable and offline: the web app manifest, and a service worker that precaches the whole app. */
 const installable = VitePWA({
   // A new version installs in the background and serves the next launch; nothing asks the user.
@@ -128,6 +161,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     preloadMottoFont(),
     compileHints(/\/embla-carousel-/),
+    start.plugin,
     installable,
     contentSecurityPolicy(),
     licenceNotices(),
@@ -140,7 +174,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { chunkFileNames } },
+    rolldownOptions: { output: { chunkFileNames, codeSplitting: { groups: start.groups } } },
   },
   preview: { port: 4173, headers: { 'Content-Security-Policy': framingPolicy } },
   test: {

@@ -1,7 +1,4 @@
 // Start-up: main() hands the one MyApp element to React's root.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
 import { startTransition } from 'react';
 import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
