@@ -17,6 +17,7 @@ import { cpuSlowdown } from './browser';
 interface Message {
   id?: number;
   method?: string;
+  params?: Record<string, unknown>;
   sessionId?: string;
   result?: Record<string, unknown>;
   error?: { message: string };
@@ -25,8 +26,8 @@ interface Message {
 export interface BarePage {
   /** Sends a command to the page's session. */
   send<T = Record<string, unknown>>(method: string, params?: object): Promise<T>;
-  /** Settles at the page's next event of that name. */
-  next(method: string): Promise<void>;
+  /** Settles at the page's next event of that name, with its parameters. */
+  next(method: string): Promise<Record<string, unknown>>;
   /** The value of an expression, awaited in the page, as JSON. */
   evaluate<T>(expression: string): Promise<T>;
   close(): Promise<void>;
@@ -52,7 +53,7 @@ export async function barePhonePage(): Promise<BarePage> {
   const output = browser.stdio[4] as Readable;
   let lastId = 0;
   const waiting = new Map<number, { resolve: (m: Message) => void; reject: (e: Error) => void }>();
-  const listeners: { method: string; resolve: () => void }[] = [];
+  const listeners: { method: string; resolve: (params: Record<string, unknown>) => void }[] = [];
   let pending = '';
   const ended = (error: Error) => {
     for (const call of waiting.values()) call.reject(error);
@@ -73,7 +74,7 @@ export async function barePhonePage(): Promise<BarePage> {
         else call?.resolve(message);
       } else if (message.method) {
         for (const listener of listeners.splice(0))
-          if (listener.method === message.method) listener.resolve();
+          if (listener.method === message.method) listener.resolve(message.params ?? {});
           else listeners.push(listener);
       }
     }

@@ -74,12 +74,13 @@ async function warmCarousel(): Promise<void> {
 }
 
 /**
- * The title bar alone, then with its menu button, as a text pager's: rehearsed before the pager, each in
- * a commit of its own, so that the pager's commit writes only the styles that remain. The pager's
- * title and its style, repeated: should they differ, the pager's commit writes a few styles more.
+ * The title bar's surface, the bar alone, then with its menu button, as a text pager's: rehearsed before
+ * the pager, each in a commit of its own, so that the pager's commit writes only the styles that remain.
+ * The pager's title and its style, repeated: should they differ, the pager's commit writes a few styles
+ * more.
  */
 async function titleBars(): Promise<Screen[]> {
-  const { ScreenFrame } = await import('./toolkit/screen_frame');
+  const { ScreenFrame, TitleBarShell } = await import('./toolkit/screen_frame');
   const titleStyle = { fontSize: 25, fontWeight: 700 } as const;
   const bare = () => (
     <ScreenFrame title="Ilvora Quotes" titleStyle={titleStyle}>
@@ -91,7 +92,7 @@ async function titleBars(): Promise<Screen[]> {
       {null}
     </ScreenFrame>
   );
-  return [bare, withButton];
+  return [TitleBarShell, bare, withButton];
 }
 
 /** The buttons that open a content screen's overlays, whose first opening the rehearsal takes over. */

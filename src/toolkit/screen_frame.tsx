@@ -109,6 +109,43 @@ const titleFocus = {
 
 const noticeHost = <NoticeHost />;
 
+const barSx = new Map<string, object>();
+
+/** The title bar's own surface, in the colour of its icons. */
+function BarShell({ colour, children }: { colour: string; children?: ReactNode }) {
+  let sx = barSx.get(colour);
+  if (!sx) {
+    sx = {
+      bgcolor: accentColour,
+      color: colour,
+      boxShadow: 'none',
+      paddingTop: 'env(safe-area-inset-top)',
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingRight: 'env(safe-area-inset-right)',
+      flexShrink: 0,
+    };
+    barSx.set(colour, sx);
+  }
+  return (
+    <AppBar component="header" position="static" elevation={0} sx={sx}>
+      {children}
+    </AppBar>
+  );
+}
+
+/**
+ * The title bar's surface alone, as every screen's: the first screen built behind the splash. Its
+ * styles are the largest that the bar writes, and written in a commit of their own they leave the next
+ * commit short.
+ */
+export function TitleBarShell() {
+  return (
+    <ThemeProvider theme={theme}>
+      <BarShell colour={white} />
+    </ThemeProvider>
+  );
+}
+
 export function ScreenFrame(props: ScreenFrameProps) {
   const { title, titleStyle, iconColour = white, actions, drawer, children } = props;
   const [drawerSwitch] = useState(() => new DrawerSwitch());
@@ -132,17 +169,8 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const hasDrawer = drawer !== undefined;
   // Made again only when the screen gives new parts.
   const bar = useMemo(() => {
-    const barSx = {
-      bgcolor: accentColour,
-      color: iconColour,
-      boxShadow: 'none',
-      paddingTop: 'env(safe-area-inset-top)',
-      paddingLeft: 'env(safe-area-inset-left)',
-      paddingRight: 'env(safe-area-inset-right)',
-      flexShrink: 0,
-    };
     return (
-      <AppBar component="header" position="static" elevation={0} sx={barSx}>
+      <BarShell colour={iconColour}>
         <Toolbar variant="dense" disableGutters sx={toolbarSx}>
           {hasDrawer && (
             <BarButton
@@ -161,7 +189,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
           </div>
           {actions}
         </Toolbar>
-      </AppBar>
+      </BarShell>
     );
   }, [iconColour, hasDrawer, titleSx, title, actions, drawerSwitch]);
   const body = useMemo(() => <main style={bodyStyle}>{children}</main>, [children]);
