@@ -81,3 +81,26 @@ test("the motto's font is waited for at the first paint, never swapped in after 
   expect(faces).toContain('700 block');
   expect(faces).not.toContain('700 swap');
 });
+
+test("the splash is painted before the app's code is fetched: the page's first script only waits for that paint", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const { paint, scripts } = await page.evaluate(async () => {
+    const started = () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime }));
+    while (!started().some(({ file }) => file.startsWith('main-')))
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    return {
+      paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+      scripts: started(),
+    };
+  });
+  const beforePaint = scripts.filter(({ at }) => at < paint).map(({ file }) => file);
+  // The first script and the bundler's helper for its one import: the app's own chunk comes after.
+  const waiting = (file: string) => file.startsWith('index-') || file.startsWith('preload-helper-');
+  expect(beforePaint.filter((file) => !waiting(file))).toEqual([]);
+  expect(beforePaint.some((file) => file.startsWith('index-'))).toBe(true);
+});

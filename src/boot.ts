@@ -1,6 +1,7 @@
 // The page's first script. index.html draws the splash from its markup alone; the app's code is fetched
-// and run once that has been painted, so that neither its download nor its evaluation (a fifth of a
-// second on a slow phone, with the loading animation's first styles) holds up that first paint.
+// and run once that has been painted, so that neither its download nor its evaluation (some 30 ms on a
+// slow phone, with the loading animation's first styles) holds up that first paint.
+
 // The fonts' rules stay the page's own stylesheet, which the first paint waits for: the motto is drawn in
 // its own font from the start.
 import '@fontsource/roboto/latin-400.css';
@@ -13,7 +14,16 @@ function start() {
   started = true;
   void import('./main');
 }
-// A frame's callback runs before its paint, and a task queued from there after it.
-requestAnimationFrame(() => setTimeout(start));
-// A page loaded out of sight draws no frame: it starts all the same.
-setTimeout(start, 1000);
+// The paint is known from its Paint Timing entry; where there is none, from a task queued by a frame's
+// callback, which runs just before that frame's paint. A page out of sight draws no frame: one loaded or
+// put out of sight before its first paint starts at once.
+const paintsReported =
+  typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+if (document.visibilityState === 'hidden') start();
+else if (paintsReported)
+  new PerformanceObserver((_entries, observer) => {
+    observer.disconnect();
+    start();
+  }).observe({ type: 'paint', buffered: true });
+else requestAnimationFrame(() => setTimeout(start));
+document.addEventListener('visibilitychange', start, { once: true });

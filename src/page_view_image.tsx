@@ -158,7 +158,8 @@ export function PageViewImage() {
     <ShareMenu
       labelSize={18}
       onShare={() => void state.current?.shareOf()}
-      onOpen={() => state.current?.readAhead()}
+      // Not in the rehearsal behind the splash, whose opening of the menu is not the user's.
+      onOpen={offStage ? undefined : () => state.current?.readAhead()}
     />
   );
 
