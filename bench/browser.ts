@@ -16,6 +16,9 @@ export function launch(): Promise<Browser> {
   });
 }
 
+/** tsx keeps function names with a helper that functions sent into the page would otherwise miss. */
+export const nameHelper = 'globalThis.__name = (f) => f;';
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
@@ -25,8 +28,7 @@ export interface PhonePage {
 /** A fresh context and page, slowed down before its first navigation. */
 export async function phonePage(browser: Browser, slowdown = cpuSlowdown): Promise<PhonePage> {
   const context = await browser.newContext(phone);
-  // tsx keeps function names with a helper that functions sent into the page would otherwise miss.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript({ content: nameHelper });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

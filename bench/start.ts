@@ -2,7 +2,7 @@
 // before that paint, and the time from the splash's five-second timer to the text pager's first frame.
 import type { Browser } from 'playwright-core';
 import { barePhonePage } from './bare_browser';
-import { phonePage } from './browser';
+import { nameHelper, phonePage } from './browser';
 import { staticSplashPath } from './server';
 
 export interface StartRun {
@@ -141,7 +141,7 @@ export async function measureBareLongTasks(url: string, runs: number): Promise<n
     const page = await barePhonePage();
     try {
       await page.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: `globalThis.__name = (f) => f; (${installStartProbe.toString()})();`,
+        source: `${nameHelper} (${installStartProbe.toString()})();`,
       });
       const loaded = page.next('Page.loadEventFired');
       await page.send('Page.navigate', { url });
