@@ -2,7 +2,9 @@
 import type { ReactNode } from 'react';
 
 const column = { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
-const row = { display: 'flex', justifyContent: 'center' } as const;
+// A block, not a flex row: a child of a size of its own (the dots' row, whose dots animate their widths)
+// is then laid out alone while it changes. As a flex item, every such frame laid out the whole page.
+const under = { display: 'block' } as const;
 
 export interface PagerBodyProps {
   /** The carousel, which draws what tells its page under itself (its `renderBelow`, in a `PagerUnder`). */
@@ -13,7 +15,7 @@ export function PagerBody({ carousel }: PagerBodyProps) {
   return <div style={column}>{carousel}</div>;
 }
 
-/** What tells the page (a counter, dots), centred across under the carousel. */
+/** What tells the page (a counter, dots) under the carousel; each child centres itself across. */
 export function PagerUnder({ children }: { children: ReactNode }) {
-  return <div style={row}>{children}</div>;
+  return <div style={under}>{children}</div>;
 }
