@@ -68,13 +68,15 @@ export interface SwipeOptions {
   categories?: string;
   /** Marks each flick in the trace (`flick-3`, `flick-back-3`), and keeps the trace in the run. */
   traced?: boolean;
+  /** Run on the page's session as the swipe starts, and before it ends (a profiler, for one). */
+  hooks?: { started(cdp: CDPSession): Promise<void>; stopping(cdp: CDPSession): Promise<void> };
 }
 
 async function swipeThrough(
   page: Page,
   cdp: CDPSession,
   pages: number,
-  { categories = 'v8,blink.user_timing', traced = false }: SwipeOptions = {},
+  { categories = 'v8,blink.user_timing', traced = false, hooks }: SwipeOptions = {},
 ): Promise<SwipeRun & { trace?: SwipeTrace }> {
   const region = page.locator('[aria-roledescription="carousel"]');
   const box = await region.boundingBox();
@@ -82,6 +84,7 @@ async function swipeThrough(
   const y = box.y + box.height / 2;
   await page.waitForTimeout(settleMs);
   const stopTrace = await startTrace(cdp, categories);
+  await hooks?.started(cdp);
   const from = await page.evaluate((mark) => {
     (window as unknown as { __frames: { start(): void } }).__frames.start();
     return performance.mark(mark).startTime;
@@ -101,6 +104,7 @@ async function swipeThrough(
     recorder.on = false;
     return { times: recorder.times, to: performance.now() };
   });
+  await hooks?.stopping(cdp);
   const events = await stopTrace();
   // The mark ties the trace's clock (µs) to the page's (ms since its navigation).
   const mark = events.find((event) => event.name === startMark);

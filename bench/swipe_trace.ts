@@ -24,6 +24,10 @@ const categories = [
   'cc',
   'viz',
   'renderer.scheduler',
+  // Blink's own heap: its sweeps run as V8 tasks that trace nothing else inside.
+  'disabled-by-default-cppgc',
+  // EXTRA_CATEGORIES=a,b adds more, for a task that traces nothing inside.
+  ...(process.env.EXTRA_CATEGORIES?.split(',') ?? []),
 ].join(',');
 
 const [which = '119', pagerName = 'text', visitsArg = '2'] = process.argv.slice(2);
@@ -131,7 +135,9 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
         .slice(0, 6)
         .map(([name, us]) => `${name} ${ms(us)}`);
       const thread = task.tid === main ? 'main' : (threads.get(task.tid) ?? String(task.tid));
-      const line = `    ${thread} ${ms(task.ts - frame.from)}+${ms(task.dur ?? 0)}: ${heaviest.join('; ')}`;
+      // Where the task was posted from, which names a task that traces nothing inside.
+      const posted = task.args?.src_func ? ` (${task.args.src_file}:${task.args.src_func})` : '';
+      const line = `    ${thread} ${ms(task.ts - frame.from)}+${ms(task.dur ?? 0)}${posted}: ${heaviest.join('; ')}`;
       // Two task events (toplevel and the scheduler's) often wrap the same task.
       if (!seen.has(line)) console.log(line);
       seen.add(line);

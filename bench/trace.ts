@@ -13,6 +13,9 @@ export interface TraceEvent {
   tid: number;
   args?: {
     name?: string;
+    /** Where a task was posted from. */
+    src_file?: string;
+    src_func?: string;
     data?: { type?: string; url?: string; lineNumber?: number; functionName?: string };
   };
 }
