@@ -3,7 +3,8 @@
 // through every page and back). Prints, per visit, each frame over 30 ms, the flick it follows, and every
 // thread's tasks over 4 ms inside it with their heaviest events. With a build in dist/.
 // BARE=1 traces the bare carousel instead; PROFILE=1 adds the main thread's summed events over the whole
-// swipe, and PROFILE_CHILDREN=<event> what is summed inside every event of that name.
+// swipe, and PROFILE_CHILDREN=<event> what is summed inside every event of that name; TOP_EVENTS=n shows
+// n events of each task instead of 6.
 import { launchEngine } from './browser';
 import { buildReference } from './reference_build';
 import { prepareSite, startServer } from './server';
@@ -132,7 +133,7 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
           event.ts >= task.ts &&
           event.ts <= taskEnd,
       )
-        .slice(0, 6)
+        .slice(0, Number(process.env.TOP_EVENTS ?? 6))
         .map(([name, us]) => `${name} ${ms(us)}`);
       const thread = task.tid === main ? 'main' : (threads.get(task.tid) ?? String(task.tid));
       // Where the task was posted from, which names a task that traces nothing inside.
