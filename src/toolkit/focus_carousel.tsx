@@ -160,8 +160,16 @@ const slideStyle = {
   flex: `0 0 ${pageShare * 100}%`,
   minWidth: 0,
   height: '100%',
+} as const;
+
+// What a slide holds, centred, and laid out on its own: a card that enters or leaves the view is then
+// laid out alone. A flex item is laid out with its container, so the slide (the carousel's flex item)
+// cannot do this, nor a card mounted straight into it.
+const stageStyle = {
+  height: '100%',
   display: 'flex',
   justifyContent: 'center',
+  contain: 'size layout',
 } as const;
 
 // Touches land on the slide, which stays mounted: a card that leaves the view during a drag is
@@ -209,11 +217,13 @@ const Slide = memo(function Slide({ index, count, visible, look, durationMs, ren
   return (
     // biome-ignore lint/a11y/useSemanticElements: a slide is a group by the carousel pattern, not a fieldset
     <div role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${count}`} style={slideStyle}>
-      {visible && (
-        <Scaled look={look} centred={look === fullSize} durationMs={durationMs}>
-          {renderPage(index)}
-        </Scaled>
-      )}
+      <div style={stageStyle}>
+        {visible && (
+          <Scaled look={look} centred={look === fullSize} durationMs={durationMs}>
+            {renderPage(index)}
+          </Scaled>
+        )}
+      </div>
     </div>
   );
 });
