@@ -121,6 +121,21 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
         event.ts < to &&
         event.ts + (event.dur ?? 0) > frame.from,
     );
+    // Each layout in the frame: how much of the page it laid out.
+    for (const layout of events.filter(
+      (event) =>
+        event.tid === main &&
+        event.name === 'Layout' &&
+        complete(event) &&
+        event.ts >= frame.from &&
+        event.ts < to,
+    )) {
+      const begin = (layout.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })
+        .beginData;
+      console.log(
+        `    layout ${ms(layout.dur ?? 0)} ms: ${begin?.dirtyObjects} of ${begin?.totalObjects} objects`,
+      );
+    }
     const seen = new Set<string>();
     for (const task of tasks) {
       const taskEnd = task.ts + (task.dur ?? 0);
