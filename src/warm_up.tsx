@@ -81,8 +81,16 @@ export async function preloadScreens(platform: Platform, entries: readonly Drawe
     rehearse(<AppRoot platform={quiet} entries={entries} first={first} />, opens);
   // Every screen's chunk is asked for first: the rehearsals wait for idle moments, which a paused clock
   // (in tests) or a busy page holds back, and no screen's loading should wait behind them.
+  // One a task: each asks for its chunk and the chunks that it imports, a request apiece, which all
+  // together made one long task.
   const textPager = PageViewText.preload();
-  for (const screen of contentScreens) if (screen !== PageViewText) void screen.preload();
+  void (async () => {
+    for (const screen of contentScreens) {
+      if (screen === PageViewText) continue;
+      await nextTask();
+      void screen.preload();
+    }
+  })();
   const bars = (async () => {
     for (const bar of await titleBars().catch(() => [])) await rehearsal(bar, []);
   })();

@@ -9,6 +9,7 @@ import {
   startTransition,
   useEffect,
 } from 'react';
+import { nextTask } from '../controls/idle';
 import { OffStage } from '../controls/off_stage';
 import type { Screen } from './navigator';
 import { lazyAfresh, retryOnce, ScreenBoundary, type UnavailableProps } from './screen_boundary';
@@ -54,8 +55,10 @@ const settled = () =>
  * click. Each kind of event takes its own path through React's root listeners and the pressed
  * component's handlers, compiled at its first use: pressed here, none of them compiles under the user's
  * first tap. Where the browser lacks an event's constructor, a plain event of that name stands in.
+ * The touch's, the mouse's and the click's events come in tasks of their own, as a real tap's do: in
+ * one, their first compilation and the overlay's opening made one long task behind the splash.
  */
-function tapOnce(target: HTMLElement): void {
+async function tapOnce(target: HTMLElement): Promise<void> {
   const fire = (type: string, make?: () => Event) =>
     target.dispatchEvent(make?.() ?? new Event(type, { bubbles: true, cancelable: true }));
   const finger = { bubbles: true, cancelable: true, composed: true, button: 0, detail: 1 };
@@ -83,11 +86,13 @@ function tapOnce(target: HTMLElement): void {
   pointer('pointerup', 0);
   pointer('pointerout', 0);
   touch('touchend');
+  await nextTask();
   mouse('mouseover', 0);
   mouse('mousemove', 0);
   mouse('mousedown', 1);
   fire('focusin', () => new FocusEvent('focusin', { bubbles: true }));
   mouse('mouseup', 0);
+  await nextTask();
   target.click();
   fire('focusout', () => new FocusEvent('focusout', { bubbles: true }));
 }
@@ -132,7 +137,7 @@ export async function rehearse(app: ReactElement, opens: readonly string[] = [])
     await settled();
     const button = container.querySelector<HTMLElement>(`[aria-label="${label}"]`);
     if (!button) missing.push(label);
-    else tapOnce(button);
+    else await tapOnce(button);
   }
   await settled();
   // Taken down as a transition too, so that its effects' clean-up runs in a task apart from the removal.
