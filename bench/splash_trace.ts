@@ -4,7 +4,7 @@
 // With a build in dist/.
 import { barePhonePage } from './bare_browser';
 import { prepareSite, startServer } from './server';
-import type { TraceEvent } from './trace';
+import { heaviestInside, type TraceEvent } from './trace';
 
 const categories = [
   'toplevel',
@@ -22,20 +22,6 @@ const categories = [
 const runs = Number(process.argv[2] ?? 3);
 prepareSite();
 const server = await startServer();
-
-function label(event: TraceEvent): string {
-  const data = event.args?.data;
-  if (
-    event.name === 'EvaluateScript' ||
-    event.name === 'v8.compileModule' ||
-    event.name === 'v8.evaluateModule'
-  )
-    return `${event.name} ${(data?.url ?? (event.args as { fileName?: string })?.fileName ?? '').split('/').pop()}`;
-  if (event.name === 'FunctionCall')
-    return `FunctionCall ${data?.functionName || '?'} ${(data?.url ?? '').split('/').pop()}:${data?.lineNumber}`;
-  if (event.name === 'EventDispatch') return `EventDispatch ${data?.type}`;
-  return event.name;
-}
 
 for (let run = 1; run <= runs; run++) {
   const page = await barePhonePage();
@@ -71,15 +57,7 @@ for (let run = 1; run <= runs; run++) {
   );
   console.log(`run ${run}: ${tasks.length} main-thread tasks over 30 ms after the first paint`);
   for (const task of tasks) {
-    const end = task.ts + (task.dur ?? 0);
-    const totals = new Map<string, number>();
-    for (const event of events)
-      if (event.tid === main && event !== task && event.ph === 'X' && event.ts >= task.ts && event.ts <= end)
-        totals.set(label(event), (totals.get(label(event)) ?? 0) + (event.dur ?? 0));
-    const top = [...totals]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, Number(process.env.TOP_EVENTS ?? 10))
-      .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
+    const top = heaviestInside(events, task, Number(process.env.TOP_EVENTS ?? 10));
     console.log(
       `  at ${((task.ts - paint.ts) / 1000).toFixed(0)} ms after the paint, ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${top.join('; ')}`,
     );

@@ -9,7 +9,7 @@ import { launchEngine } from './browser';
 import { buildReference } from './reference_build';
 import { prepareSite, startServer } from './server';
 import { picturePager, startMark, swipeApp, swipeReference, textPager } from './swipe';
-import type { TraceEvent } from './trace';
+import { heaviestInside, label, sums, type TraceEvent } from './trace';
 
 const categories = [
   'toplevel',
@@ -39,25 +39,8 @@ await buildReference();
 const server = await startServer();
 const pager = pagerName === 'picture' ? picturePager : textPager;
 
-function label(event: TraceEvent): string {
-  const data = event.args?.data;
-  if (event.name === 'EventDispatch') return `EventDispatch ${data?.type}`;
-  if (event.name === 'FunctionCall')
-    return `FunctionCall ${data?.functionName || '?'} ${(data?.url ?? '').split('/').pop()}:${data?.lineNumber}`;
-  return event.name;
-}
-
 const ms = (us: number) => (us / 1000).toFixed(1);
 const complete = (event: TraceEvent) => event.ph === 'X';
-
-/** Summed durations by label of the complete events that `keep` selects, heaviest first. */
-function sums(events: TraceEvent[], keep: (event: TraceEvent) => boolean): [string, number][] {
-  const totals = new Map<string, number>();
-  for (const event of events)
-    if (complete(event) && keep(event))
-      totals.set(label(event), (totals.get(label(event)) ?? 0) + (event.dur ?? 0));
-  return [...totals].sort((a, b) => b[1] - a[1]);
-}
 
 for (let visit = 1; visit <= Number(visitsArg); visit++) {
   const run = await (bare ? swipeReference : swipeApp)(browser, server.url, pager, {
@@ -138,18 +121,7 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
     }
     const seen = new Set<string>();
     for (const task of tasks) {
-      const taskEnd = task.ts + (task.dur ?? 0);
-      const heaviest = sums(
-        events,
-        (event) =>
-          event.tid === task.tid &&
-          event !== task &&
-          !/RunTask$/.test(event.name) &&
-          event.ts >= task.ts &&
-          event.ts <= taskEnd,
-      )
-        .slice(0, Number(process.env.TOP_EVENTS ?? 6))
-        .map(([name, us]) => `${name} ${ms(us)}`);
+      const heaviest = heaviestInside(events, task, Number(process.env.TOP_EVENTS ?? 6));
       const thread = task.tid === main ? 'main' : (threads.get(task.tid) ?? String(task.tid));
       // Where the task was posted from, which names a task that traces nothing inside.
       const posted = task.args?.src_func ? ` (${task.args.src_file}:${task.args.src_func})` : '';
