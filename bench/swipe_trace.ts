@@ -25,7 +25,9 @@ const categories = [
   'cc',
   'viz',
   'renderer.scheduler',
-  // Blink's own heap: its sweeps run as V8 tasks that trace nothing else inside.
+  // Blink's own heap: its sweeps run as V8 tasks that trace nothing else inside, or inside whatever
+  // allocates first after a collection (on 109, a frame callback's requestAnimationFrame).
+  'cppgc',
   'disabled-by-default-cppgc',
   // EXTRA_CATEGORIES=a,b adds more, for a task that traces nothing inside.
   ...(process.env.EXTRA_CATEGORIES?.split(',') ?? []),
