@@ -17,15 +17,16 @@ export interface _PageViewTextState {
   currentIndex: number;
 }
 
+const counterLineHeight = 1.2;
 // One line high, in its own font size, and contained: a page change then lays out the counter alone,
 // where a box sized by its text was laid out with the whole page.
 const counterStyle = {
   color: accentColour,
   fontSize: rem(20),
   fontWeight: 700,
-  lineHeight: 1.2,
+  lineHeight: counterLineHeight,
   boxSizing: 'content-box',
-  height: '1.2em',
+  height: `${counterLineHeight}em`,
   contain: 'size layout',
   padding: 20,
   margin: 0,
