@@ -68,6 +68,11 @@ export interface SwipeOptions {
   categories?: string;
   /** Marks each flick in the trace (`flick-3`, `flick-back-3`), and keeps the trace in the run. */
   traced?: boolean;
+  /**
+   * A full collection forced this many ms after the app's navigation began (through the DevTools
+   * protocol, which a page cannot do): what the swipe gives once the start-up's garbage is gone.
+   */
+  collectAtMs?: number;
   /** Run on the page's session as the swipe starts, and before it ends (a profiler, for one). */
   hooks?: { started(cdp: CDPSession): Promise<void>; stopping(cdp: CDPSession): Promise<void> };
 }
@@ -155,6 +160,11 @@ export async function swipeApp(
 ): Promise<SwipeRun & { trace?: SwipeTrace }> {
   const { context, page, cdp } = await phonePage(browser);
   await context.addInitScript(installFrameRecorder);
+  const collect = options?.collectAtMs;
+  const timer =
+    collect === undefined
+      ? undefined
+      : setTimeout(() => void cdp.send('HeapProfiler.collectGarbage').catch(() => {}), collect);
   await openApp(page, { url, timeout: 20_000 });
   if (pager.entry) {
     // By touch: a mouse's click would leave a pointer on the screen, whose hover the swipe then updates.
@@ -162,8 +172,21 @@ export async function swipeApp(
     await page.locator('[aria-roledescription="carousel"]').waitFor();
   }
   const run = await swipeThrough(page, cdp, pager.pages, options);
+  clearTimeout(timer);
   await context.close();
   return run;
+}
+
+/** The bare carousel with as many cards as the pager, of its size, shown. */
+export async function openReference(page: Page, url: string, pager: Pager): Promise<void> {
+  const { width, height, radius } = pager.card;
+  await page.goto(
+    new URL(
+      `${referencePrefix.slice(1)}carousel/?card=${width}x${height}&radius=${radius}&pages=${pager.pages}`,
+      url,
+    ).href,
+  );
+  await page.locator('[aria-roledescription="carousel"]').waitFor();
 }
 
 export async function swipeReference(
@@ -174,14 +197,7 @@ export async function swipeReference(
 ): Promise<SwipeRun & { trace?: SwipeTrace }> {
   const { context, page, cdp } = await phonePage(browser);
   await context.addInitScript(installFrameRecorder);
-  const { width, height, radius } = pager.card;
-  await page.goto(
-    new URL(
-      `${referencePrefix.slice(1)}carousel/?card=${width}x${height}&radius=${radius}&pages=${pager.pages}`,
-      url,
-    ).href,
-  );
-  await page.locator('[aria-roledescription="carousel"]').waitFor();
+  await openReference(page, url, pager);
   const run = await swipeThrough(page, cdp, pager.pages, options);
   await context.close();
   return run;

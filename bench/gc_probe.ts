@@ -1,0 +1,123 @@
+// What the page's first full garbage collection has to do, 7 s after a fresh start, before any
+// collection of its own: `npx tsx bench/gc_probe.ts [109|119|current] [rounds] [pages|modules]`.
+// On a fresh page V8 runs its first full collection some 8 s after the start, once the page is quiet; it
+// takes all the garbage of the start-up, and Blink's part of it is swept (destroyed) on the main thread
+// before the next frame can allocate. Here the collection is forced (through the DevTools protocol) and
+// traced, and Blink's sweep, its weak processing and the whole collection are printed, with the DOM's
+// counts before and after.
+// - pages: the app (build in dist/), the bare carousel and the static splash.
+// - modules: pages that load 30 module scripts of 1 kB, one of 900 kB, or fetch 30 files of 1 kB as text:
+//   what each module script leaves for Blink's sweep, whatever its size.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { openApp } from '../e2e/helpers';
+import { launchEngine, phonePage } from './browser';
+import { buildReference } from './reference_build';
+import { prepareSite, site, startServer, staticSplashPath } from './server';
+import { median } from './stats';
+import { openReference, textPager } from './swipe';
+import { startTrace, sums } from './trace';
+
+const [which = '109', roundsArg = '2', mode = 'pages'] = process.argv.slice(2);
+const atMs = 7000;
+const phases = {
+  'whole collection': 'V8.GCLowMemoryNotification',
+  "Blink's sweep": 'CppGC.AtomicSweep',
+  "Blink's weak processing": 'CppGC.AtomicWeak',
+} as const;
+
+/** Writes the module pages under /modules/ of the bench's site. */
+function writeModulePages(): Record<string, string> {
+  const folder = join(site, 'modules');
+  mkdirSync(folder, { recursive: true });
+  const code = (i: number, bytes: number) => {
+    let text = `export const name = 'm${i}';\n`;
+    for (let n = 0; text.length < bytes; n++)
+      text += `export function f${n}(a, b) { return a > b ? [a, b].map((x) => x * ${n}) : String(a) + name; }\n`;
+    return text;
+  };
+  const page = (name: string, body: string) => {
+    writeFileSync(
+      join(folder, `${name}.html`),
+      `<!doctype html><meta name="viewport" content="width=device-width"><p>${name}</p><script type="module">\n${body}\ndocument.title = 'done';\n</script>`,
+    );
+    return `/modules/${name}.html`;
+  };
+  for (let i = 0; i < 30; i++) writeFileSync(join(folder, `small_${i}.js`), code(i, 1024));
+  writeFileSync(join(folder, 'large.js'), code(0, 900 * 1024));
+  // A task apart for each, as a page that loads its chunks over a while.
+  const pause = 'await new Promise((resolve) => setTimeout(resolve, 20));';
+  return {
+    '30 modules of 1 kB': page(
+      'modules30',
+      `for (let i = 0; i < 30; i++) { await import(\`./small_\${i}.js\`); ${pause} }`,
+    ),
+    'one module of 900 kB': page('module1', `await import('./large.js'); ${pause}`),
+    '30 fetches of 1 kB': page(
+      'fetches30',
+      `for (let i = 0; i < 30; i++) { await (await fetch(\`./small_\${i}.js\`)).text(); ${pause} }`,
+    ),
+  };
+}
+
+type Visit = (page: Page) => Promise<void>;
+
+async function collectAt(page: Page, cdp: CDPSession) {
+  await page.waitForTimeout(Math.max(0, atMs - (await page.evaluate(() => performance.now()))));
+  const before = await cdp.send('Memory.getDOMCounters');
+  const stop = await startTrace(cdp, 'v8,disabled-by-default-v8.gc,cppgc,blink_gc');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const events = await stop();
+  const after = await cdp.send('Memory.getDOMCounters');
+  const main = events.find((event) => event.name === phases['whole collection'])?.tid;
+  const totals = new Map(sums(events, (event) => event.tid === main));
+  const ms = Object.fromEntries(
+    Object.entries(phases).map(([label, name]) => [label, (totals.get(name) ?? 0) / 1000]),
+  );
+  return { ms, before, after };
+}
+
+prepareSite();
+await buildReference();
+const server = await startServer();
+const browser = await launchEngine(which);
+const visits: Record<string, Visit> =
+  mode === 'modules'
+    ? Object.fromEntries(
+        Object.entries(writeModulePages()).map(([label, path]) => [
+          label,
+          async (page: Page) => {
+            await page.goto(new URL(path, server.url).href);
+            await page.waitForFunction(() => document.title === 'done', null, { timeout: 30_000 });
+          },
+        ]),
+      )
+    : {
+        app: (page) => openApp(page, { url: server.url, timeout: 20_000 }),
+        'bare carousel': (page) => openReference(page, server.url, textPager),
+        'static splash': async (page) => void (await page.goto(new URL(staticSplashPath, server.url).href)),
+      };
+const results = new Map<string, Record<string, number>[]>();
+for (let round = 1; round <= Number(roundsArg); round++)
+  for (const [label, visit] of Object.entries(visits)) {
+    const { context, page, cdp } = await phonePage(browser);
+    await visit(page);
+    const { ms, before, after } = await collectAt(page, cdp);
+    await context.close();
+    results.set(label, [...(results.get(label) ?? []), ms]);
+    const figures = Object.entries(ms).map(([phase, value]) => `${phase} ${value.toFixed(1)} ms`);
+    console.log(
+      `round ${round}, ${label}: ${figures.join(', ')}; nodes ${before.nodes} -> ${after.nodes}, ` +
+        `JS listeners ${before.jsEventListeners} -> ${after.jsEventListeners}`,
+    );
+  }
+console.log(`${which}, medians at 4x CPU:`);
+for (const [label, runs] of results)
+  console.log(
+    `  ${label}: ${Object.keys(phases)
+      .map((phase) => `${phase} ${median(runs.map((run) => run[phase] ?? 0)).toFixed(1)} ms`)
+      .join(', ')}`,
+  );
+await browser.close();
+await server.close();
