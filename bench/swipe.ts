@@ -152,29 +152,39 @@ export const picturePager: Pager = {
   card: { width: 300, height: 429, radius: 20 },
 };
 
-export async function swipeApp(
+/** A fresh phone page with the frame recorder, opened by `open`, then swiped through and closed. */
+async function swipeVisit(
+  browser: Browser,
+  pager: Pager,
+  options: SwipeOptions | undefined,
+  open: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<SwipeRun & { trace?: SwipeTrace }> {
+  const { context, page, cdp } = await phonePage(browser);
+  await context.addInitScript(installFrameRecorder);
+  await open(page, cdp);
+  const run = await swipeThrough(page, cdp, pager.pages, options);
+  await context.close();
+  return run;
+}
+
+export function swipeApp(
   browser: Browser,
   url: string,
   pager: Pager,
   options?: SwipeOptions,
 ): Promise<SwipeRun & { trace?: SwipeTrace }> {
-  const { context, page, cdp } = await phonePage(browser);
-  await context.addInitScript(installFrameRecorder);
-  const collect = options?.collectAtMs;
-  const timer =
-    collect === undefined
-      ? undefined
-      : setTimeout(() => void cdp.send('HeapProfiler.collectGarbage').catch(() => {}), collect);
-  await openApp(page, { url, timeout: 20_000 });
-  if (pager.entry) {
-    // By touch: a mouse's click would leave a pointer on the screen, whose hover the swipe then updates.
-    await chooseInDrawer(page, pager.entry, { tap: true });
-    await page.locator('[aria-roledescription="carousel"]').waitFor();
-  }
-  const run = await swipeThrough(page, cdp, pager.pages, options);
-  clearTimeout(timer);
-  await context.close();
-  return run;
+  return swipeVisit(browser, pager, options, async (page, cdp) => {
+    const collect = options?.collectAtMs;
+    // Its page may be gone by then: a probe's timing, not the bench's.
+    if (collect !== undefined)
+      setTimeout(() => void cdp.send('HeapProfiler.collectGarbage').catch(() => {}), collect);
+    await openApp(page, { url, timeout: 20_000 });
+    if (pager.entry) {
+      // By touch: a mouse's click would leave a pointer on the screen, whose hover the swipe then updates.
+      await chooseInDrawer(page, pager.entry, { tap: true });
+      await page.locator('[aria-roledescription="carousel"]').waitFor();
+    }
+  });
 }
 
 /** The bare carousel with as many cards as the pager, of its size, shown. */
@@ -189,16 +199,11 @@ export async function openReference(page: Page, url: string, pager: Pager): Prom
   await page.locator('[aria-roledescription="carousel"]').waitFor();
 }
 
-export async function swipeReference(
+export function swipeReference(
   browser: Browser,
   url: string,
   pager: Pager,
   options?: SwipeOptions,
 ): Promise<SwipeRun & { trace?: SwipeTrace }> {
-  const { context, page, cdp } = await phonePage(browser);
-  await context.addInitScript(installFrameRecorder);
-  await openReference(page, url, pager);
-  const run = await swipeThrough(page, cdp, pager.pages, options);
-  await context.close();
-  return run;
+  return swipeVisit(browser, pager, options, (page) => openReference(page, url, pager));
 }
