@@ -79,7 +79,8 @@ async function collectAt(page: Page, cdp: CDPSession) {
 }
 
 prepareSite();
-await buildReference();
+// The bare carousel only for the pages' round.
+if (mode !== 'modules') await buildReference();
 const server = await startServer();
 const browser = await launchEngine(which);
 const visits: Record<string, Visit> =
@@ -96,7 +97,9 @@ const visits: Record<string, Visit> =
     : {
         app: (page) => openApp(page, { url: server.url, timeout: 20_000 }),
         'bare carousel': (page) => openReference(page, server.url, textPager),
-        'static splash': async (page) => void (await page.goto(new URL(staticSplashPath, server.url).href)),
+        'static splash': async (page) => {
+          await page.goto(new URL(staticSplashPath, server.url).href);
+        },
       };
 const results = new Map<string, Record<string, number>[]>();
 for (let round = 1; round <= Number(roundsArg); round++)
