@@ -6,60 +6,25 @@
 // traced, and Blink's sweep, its weak processing and the whole collection are printed, with the DOM's
 // counts before and after.
 // - pages: the app (build in dist/), the bare carousel and the static splash.
-// - modules: pages that load 30 module scripts of 1 kB, one of 900 kB, or fetch 30 files of 1 kB as text:
-//   what each module script leaves for Blink's sweep, whatever its size.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// - modules: the plain pages of module_pages.ts: what each fetched script leaves for Blink's sweep,
+//   whatever its size. bench/gc_plain.ts collects the same pages with no DevTools client attached.
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp } from '../e2e/helpers';
 import { launchEngine, phonePage } from './browser';
+import { collectedAtMs, writeModulePages } from './module_pages';
 import { buildReference } from './reference_build';
-import { prepareSite, site, startServer, staticSplashPath } from './server';
+import { prepareSite, startServer, staticSplashPath } from './server';
 import { median } from './stats';
 import { openReference, textPager } from './swipe';
 import { startTrace, sums } from './trace';
 
 const [which = '109', roundsArg = '2', mode = 'pages'] = process.argv.slice(2);
-const atMs = 7000;
+const atMs = collectedAtMs;
 const phases = {
   'whole collection': 'V8.GCLowMemoryNotification',
   "Blink's sweep": 'CppGC.AtomicSweep',
   "Blink's weak processing": 'CppGC.AtomicWeak',
 } as const;
-
-/** Writes the module pages under /modules/ of the bench's site. */
-function writeModulePages(): Record<string, string> {
-  const folder = join(site, 'modules');
-  mkdirSync(folder, { recursive: true });
-  const code = (i: number, bytes: number) => {
-    let text = `export const name = 'm${i}';\n`;
-    for (let n = 0; text.length < bytes; n++)
-      text += `export function f${n}(a, b) { return a > b ? [a, b].map((x) => x * ${n}) : String(a) + name; }\n`;
-    return text;
-  };
-  const page = (name: string, body: string) => {
-    writeFileSync(
-      join(folder, `${name}.html`),
-      `<!doctype html><meta name="viewport" content="width=device-width"><p>${name}</p><script type="module">\n${body}\ndocument.title = 'done';\n</script>`,
-    );
-    return `/modules/${name}.html`;
-  };
-  for (let i = 0; i < 30; i++) writeFileSync(join(folder, `small_${i}.js`), code(i, 1024));
-  writeFileSync(join(folder, 'large.js'), code(0, 900 * 1024));
-  // A task apart for each, as a page that loads its chunks over a while.
-  const pause = 'await new Promise((resolve) => setTimeout(resolve, 20));';
-  return {
-    '30 modules of 1 kB': page(
-      'modules30',
-      `for (let i = 0; i < 30; i++) { await import(\`./small_\${i}.js\`); ${pause} }`,
-    ),
-    'one module of 900 kB': page('module1', `await import('./large.js'); ${pause}`),
-    '30 fetches of 1 kB': page(
-      'fetches30',
-      `for (let i = 0; i < 30; i++) { await (await fetch(\`./small_\${i}.js\`)).text(); ${pause} }`,
-    ),
-  };
-}
 
 type Visit = (page: Page) => Promise<void>;
 
