@@ -7,7 +7,7 @@ import { launchEngine } from './browser';
 import { buildReference } from './reference_build';
 import { prepareSite, startServer } from './server';
 import { median } from './stats';
-import { picturePager, swipeApp, swipeFigures, swipeReference, textPager } from './swipe';
+import { picturePager, type SwipeRun, swipeApp, swipeFigures, swipeReference, textPager } from './swipe';
 
 const [which = '119', roundsArg = '4', pagerName = 'text'] = process.argv.slice(2);
 const collectAtMs = process.env.COLLECT_AT_MS ? Number(process.env.COLLECT_AT_MS) : undefined;
@@ -19,16 +19,24 @@ const pager = pagerName === 'picture' ? picturePager : textPager;
 const app: number[] = [];
 const collected: number[] = [];
 const reference: number[] = [];
-const longest = (run: { intervals: number[] }) => swipeFigures(run.intervals).longestMs;
+const pauses: string[] = [];
+// The longest frame, and the window's major collections beside it: when (s since navigation) and their pause.
+const longest = (label: string, run: SwipeRun) => {
+  const gcs = run.majorGcs.map(({ at, ms }) => `${ms.toFixed(0)} ms at ${at.toFixed(1)} s`);
+  pauses.push(`${label}: ${gcs.join(', ') || 'none'}`);
+  return swipeFigures(run.intervals).longestMs;
+};
 for (let i = 0; i < Number(roundsArg); i++) {
-  app.push(longest(await swipeApp(browser, server.url, pager)));
+  pauses.length = 0;
+  app.push(longest('app', await swipeApp(browser, server.url, pager)));
   if (collectAtMs !== undefined)
-    collected.push(longest(await swipeApp(browser, server.url, pager, { collectAtMs })));
-  reference.push(longest(await swipeReference(browser, server.url, pager)));
+    collected.push(longest('collected early', await swipeApp(browser, server.url, pager, { collectAtMs })));
+  reference.push(longest('bare', await swipeReference(browser, server.url, pager)));
   const early = collectAtMs === undefined ? '' : `, ${collected.at(-1)?.toFixed(0)} ms collected early`;
   console.log(
     `round ${i + 1}: longest frame ${app.at(-1)?.toFixed(0)} ms${early} vs bare ${reference.at(-1)?.toFixed(0)} ms`,
   );
+  console.log(`  major collections in the window, ${pauses.join('; ')}`);
 }
 const ratio = (values: number[]) =>
   `${median(values).toFixed(0)} vs ${median(reference).toFixed(0)} ms, ${(median(values) / median(reference)).toFixed(2)}x`;

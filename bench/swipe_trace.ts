@@ -1,10 +1,12 @@
 // `npx tsx bench/swipe_trace.ts [109|119|current] [text|picture] [visits]`: where the long frames of a swipe
 // come from, from a Chromium trace of the bench's swipe (4x CPU, touches through the DevTools protocol,
 // through every page and back). Prints, per visit, each frame over 30 ms, the flick it follows, and every
-// thread's tasks over 4 ms inside it with their heaviest events. With a build in dist/.
+// thread's tasks over 4 ms inside it with their heaviest events (LONG_MS=n: frames over n ms). With a
+// build in dist/.
 // BARE=1 traces the bare carousel instead; PROFILE=1 adds the main thread's summed events over the whole
 // swipe, and PROFILE_CHILDREN=<event> what is summed inside every event of that name; TOP_EVENTS=n shows
-// n events of each task instead of 6.
+// n events of each task instead of 6; COLLECT_AT_MS=t forces a full collection t ms after the app's
+// navigation began (see swipe.ts).
 import { launchEngine } from './browser';
 import { buildReference } from './reference_build';
 import { prepareSite, startServer } from './server';
@@ -48,6 +50,7 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
   const run = await (bare ? swipeReference : swipeApp)(browser, server.url, pager, {
     categories,
     traced: true,
+    collectAtMs: process.env.COLLECT_AT_MS ? Number(process.env.COLLECT_AT_MS) : undefined,
   });
   if (!run.trace) throw new Error('the swipe kept no trace');
   const { events, times, startMs } = run.trace;
@@ -85,13 +88,14 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
   }
 
   const long: { ms: number; from: number }[] = [];
+  const longMs = Number(process.env.LONG_MS ?? 30);
   for (let i = 1; i < times.length; i++) {
     const interval = (times[i] as number) - (times[i - 1] as number);
     // Page milliseconds to trace microseconds, through the start mark.
-    if (interval >= 30)
+    if (interval >= longMs)
       long.push({ ms: interval, from: start.ts + ((times[i - 1] as number) - startMs) * 1000 });
   }
-  console.log(`visit ${visit}: ${long.length} frames over 30 ms, back at the first page: ${run.backAtFirst}`);
+  console.log(`visit ${visit}: ${long.length} frames over ${longMs} ms, back at the first page: ${run.backAtFirst}`);
   for (const frame of long) {
     const to = frame.from + frame.ms * 1000;
     const after = flicks.filter((mark) => mark.ts <= frame.from).at(-1);
