@@ -95,7 +95,9 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
     if (interval >= longMs)
       long.push({ ms: interval, from: start.ts + ((times[i - 1] as number) - startMs) * 1000 });
   }
-  console.log(`visit ${visit}: ${long.length} frames over ${longMs} ms, back at the first page: ${run.backAtFirst}`);
+  console.log(
+    `visit ${visit}: ${long.length} frames over ${longMs} ms, back at the first page: ${run.backAtFirst}`,
+  );
   for (const frame of long) {
     const to = frame.from + frame.ms * 1000;
     const after = flicks.filter((mark) => mark.ts <= frame.from).at(-1);
