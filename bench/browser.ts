@@ -19,11 +19,19 @@ export function launch(engine?: { executablePath: string; env: NodeJS.ProcessEnv
   });
 }
 
+/** An old engine named by its major version (109, 119), with its environment; none for any other name. */
+export async function oldEngineNamed(
+  which: string,
+): Promise<{ executablePath: string; env: NodeJS.ProcessEnv } | undefined> {
+  const old = oldEngines.find((engine) => String(engine.major) === which);
+  if (!old) return undefined;
+  const executablePath = await oldEngine(old);
+  return { executablePath, env: engineEnv(executablePath) };
+}
+
 /** A probe's engine, named by an old engine's major version (109, 119), or else the machine's own. */
 export async function launchEngine(which: string): Promise<Browser> {
-  const old = oldEngines.find((engine) => String(engine.major) === which);
-  const executablePath = old ? await oldEngine(old) : undefined;
-  return launch(executablePath ? { executablePath, env: engineEnv(executablePath) } : undefined);
+  return launch(await oldEngineNamed(which));
 }
 
 /** tsx keeps function names with a helper that functions sent into the page would otherwise miss. */

@@ -8,21 +8,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { engineEnv, oldEngine, oldEngines } from './engines';
+import { oldEngineNamed } from './browser';
 import { collectedAtMs, writeModulePages } from './module_pages';
 import { prepareSite, startServer } from './server';
-import { median } from './stats';
+import { roundsByLabel } from './stats';
 import type { TraceEvent } from './trace';
 
 const [which = '109', roundsArg = '2'] = process.argv.slice(2);
 const traceSeconds = Math.ceil(collectedAtMs / 1000) + 4;
-
-async function engine(): Promise<{ executable: string; env: NodeJS.ProcessEnv }> {
-  const old = oldEngines.find((candidate) => String(candidate.major) === which);
-  if (!old) return { executable: findChromium(), env: process.env };
-  const executable = await oldEngine(old);
-  return { executable, env: engineEnv(executable) };
-}
 
 /** Blink's sweep and V8's longest full collection (ms) in one visit of `url`, from a fresh profile. */
 async function visit(executable: string, env: NodeJS.ProcessEnv, url: string) {
@@ -69,20 +62,13 @@ async function visit(executable: string, env: NodeJS.ProcessEnv, url: string) {
 prepareSite();
 const pages = writeModulePages();
 const server = await startServer();
-const { executable, env } = await engine();
-const results = new Map<string, Record<string, number>[]>();
+const { executablePath: executable, env } = (await oldEngineNamed(which)) ?? {
+  executablePath: findChromium(),
+  env: process.env,
+};
+const rounds = roundsByLabel();
 for (let round = 1; round <= Number(roundsArg); round++)
-  for (const [label, path] of Object.entries(pages)) {
-    const ms = await visit(executable, env, new URL(path, server.url).href);
-    results.set(label, [...(results.get(label) ?? []), ms]);
-    const figures = Object.entries(ms).map(([phase, value]) => `${phase} ${value.toFixed(1)} ms`);
-    console.log(`round ${round}, ${label}: ${figures.join(', ')}`);
-  }
-console.log(`${which}, no DevTools client, CPU not slowed down, medians:`);
-for (const [label, runs] of results)
-  console.log(
-    `  ${label}: ${Object.keys(runs[0] ?? {})
-      .map((phase) => `${phase} ${median(runs.map((run) => run[phase] ?? 0)).toFixed(1)} ms`)
-      .join(', ')}`,
-  );
+  for (const [label, path] of Object.entries(pages))
+    rounds.add(round, label, await visit(executable, env, new URL(path, server.url).href));
+rounds.printMedians(`${which}, no DevTools client, CPU not slowed down, medians:`);
 await server.close();

@@ -14,12 +14,11 @@ import { launchEngine, phonePage } from './browser';
 import { collectedAtMs, writeModulePages } from './module_pages';
 import { buildReference } from './reference_build';
 import { prepareSite, startServer, staticSplashPath } from './server';
-import { median } from './stats';
+import { roundsByLabel } from './stats';
 import { openReference, textPager } from './swipe';
 import { startTrace, sums } from './trace';
 
 const [which = '109', roundsArg = '2', mode = 'pages'] = process.argv.slice(2);
-const atMs = collectedAtMs;
 const phases = {
   'whole collection': 'V8.GCLowMemoryNotification',
   "Blink's sweep": 'CppGC.AtomicSweep',
@@ -29,7 +28,7 @@ const phases = {
 type Visit = (page: Page) => Promise<void>;
 
 async function collectAt(page: Page, cdp: CDPSession) {
-  await page.waitForTimeout(Math.max(0, atMs - (await page.evaluate(() => performance.now()))));
+  await page.waitForTimeout(Math.max(0, collectedAtMs - (await page.evaluate(() => performance.now()))));
   const before = await cdp.send('Memory.getDOMCounters');
   const stop = await startTrace(cdp, 'v8,disabled-by-default-v8.gc,cppgc,blink_gc');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -66,26 +65,20 @@ const visits: Record<string, Visit> =
           await page.goto(new URL(staticSplashPath, server.url).href);
         },
       };
-const results = new Map<string, Record<string, number>[]>();
+const rounds = roundsByLabel();
 for (let round = 1; round <= Number(roundsArg); round++)
   for (const [label, visit] of Object.entries(visits)) {
     const { context, page, cdp } = await phonePage(browser);
     await visit(page);
     const { ms, before, after } = await collectAt(page, cdp);
     await context.close();
-    results.set(label, [...(results.get(label) ?? []), ms]);
-    const figures = Object.entries(ms).map(([phase, value]) => `${phase} ${value.toFixed(1)} ms`);
-    console.log(
-      `round ${round}, ${label}: ${figures.join(', ')}; nodes ${before.nodes} -> ${after.nodes}, ` +
-        `JS listeners ${before.jsEventListeners} -> ${after.jsEventListeners}`,
+    rounds.add(
+      round,
+      label,
+      ms,
+      `; nodes ${before.nodes} -> ${after.nodes}, JS listeners ${before.jsEventListeners} -> ${after.jsEventListeners}`,
     );
   }
-console.log(`${which}, medians at 4x CPU:`);
-for (const [label, runs] of results)
-  console.log(
-    `  ${label}: ${Object.keys(phases)
-      .map((phase) => `${phase} ${median(runs.map((run) => run[phase] ?? 0)).toFixed(1)} ms`)
-      .join(', ')}`,
-  );
+rounds.printMedians(`${which}, medians at 4x CPU:`);
 await browser.close();
 await server.close();

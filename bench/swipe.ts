@@ -77,6 +77,11 @@ export interface SwipeOptions {
   hooks?: { started(cdp: CDPSession): Promise<void>; stopping(cdp: CDPSession): Promise<void> };
 }
 
+/** A probe's `collectAtMs`, from COLLECT_AT_MS in the environment. */
+export function collectAtMsFromEnv(): number | undefined {
+  return process.env.COLLECT_AT_MS ? Number(process.env.COLLECT_AT_MS) : undefined;
+}
+
 async function swipeThrough(
   page: Page,
   cdp: CDPSession,

@@ -7,10 +7,18 @@ import { launchEngine } from './browser';
 import { buildReference } from './reference_build';
 import { prepareSite, startServer } from './server';
 import { median } from './stats';
-import { picturePager, type SwipeRun, swipeApp, swipeFigures, swipeReference, textPager } from './swipe';
+import {
+  collectAtMsFromEnv,
+  picturePager,
+  type SwipeRun,
+  swipeApp,
+  swipeFigures,
+  swipeReference,
+  textPager,
+} from './swipe';
 
 const [which = '119', roundsArg = '4', pagerName = 'text'] = process.argv.slice(2);
-const collectAtMs = process.env.COLLECT_AT_MS ? Number(process.env.COLLECT_AT_MS) : undefined;
+const collectAtMs = collectAtMsFromEnv();
 const browser = await launchEngine(which);
 prepareSite();
 await buildReference();

@@ -10,7 +10,7 @@
 import { launchEngine } from './browser';
 import { buildReference } from './reference_build';
 import { prepareSite, startServer } from './server';
-import { picturePager, startMark, swipeApp, swipeReference, textPager } from './swipe';
+import { collectAtMsFromEnv, picturePager, startMark, swipeApp, swipeReference, textPager } from './swipe';
 import { heaviestInside, label, sums, type TraceEvent } from './trace';
 
 const categories = [
@@ -50,7 +50,7 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
   const run = await (bare ? swipeReference : swipeApp)(browser, server.url, pager, {
     categories,
     traced: true,
-    collectAtMs: process.env.COLLECT_AT_MS ? Number(process.env.COLLECT_AT_MS) : undefined,
+    collectAtMs: collectAtMsFromEnv(),
   });
   if (!run.trace) throw new Error('the swipe kept no trace');
   const { events, times, startMs } = run.trace;
