@@ -15,7 +15,7 @@ import { firstVisitArea } from './first_visit';
 import { type MemoryRun, measureMemory } from './memory';
 import { buildReference } from './reference_build';
 import { kB, type Machine, ms, percent, type Row, ratio, renderReport, spread } from './report';
-import { prepareSite, root, startServer } from './server';
+import { dist, prepareSite, root, startServer } from './server';
 import { largestPicture, measureShare, type ShareRun, shareRatio } from './share';
 import { chunks, gzipSize } from './size';
 import { measureBareLongTasks, measurePaints, measureStart, type PaintRun, type StartRun } from './start';
@@ -32,7 +32,8 @@ import {
 import { measureTaps, type TapRuns, tapNames } from './taps';
 
 const chosen = chosenAreas(process.argv.slice(2));
-const full = chosen.size === areas.length;
+// Another build's figures (BENCH_BUILD) never replace the report of the committed one.
+const full = chosen.size === areas.length && process.env.BENCH_BUILD === undefined;
 /** Where this run writes: the full report in bench/, a partial one in bench/results/ under its areas' names. */
 const output = full
   ? { folder: join(root, 'bench'), report: 'report.md', chart: 'frames.png' }
@@ -76,7 +77,9 @@ function machine(chromium: string): Machine {
       .join(' '),
     chromium,
     node: process.version,
-    commit: `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes to the app' : ''}`,
+    commit: `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes to the app' : ''}${
+      process.env.BENCH_BUILD ? ` as built in ${process.env.BENCH_BUILD}` : ''
+    }`,
   };
 }
 
@@ -392,7 +395,7 @@ async function shareArea(browser: Browser, url: string): Promise<Measured> {
     console.log(`share ${i + 1}/${runs.share}: ${ratio(shareRatio(results.at(-1) as ShareRun))}`);
   }
   const notes: string[] = [];
-  const expected = readFileSync(join(root, 'dist', largestPicture)).length;
+  const expected = readFileSync(join(dist, largestPicture)).length;
   if (results.some((r) => r.sharedBytes.some((bytes) => bytes !== expected))) {
     notes.push(
       `A share request carried a file whose size differs from ${largestPicture} (${expected} bytes).`,

@@ -1,6 +1,7 @@
 // Plain pages under /modules/ of the bench's site, with no app, that load 30 small scripts one way or
-// another, or one large module, or fetch 30 small files as text: what each script leaves for Blink's sweep
-// at the page's first full collection. A page that can collect itself (an engine started with
+// another (after a preload that stays in the document too, which keeps the fetched file alive), or one
+// large module, or fetch 30 small files as text: what each script leaves for Blink's sweep at the page's
+// first full collection. A page that can collect itself (an engine started with
 // `--js-flags=--expose-gc`) does so at 7 s and says so in its title.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,6 +51,18 @@ if (typeof gc === 'function')
       'inline30',
       each(
         "const script = document.createElement('script'); script.type = 'module'; script.textContent = 'window.m' + i + ' = ' + i + ';'; document.head.append(script);",
+      ),
+    ),
+    '30 modules, each after a preload that stays': page(
+      'preloaded30',
+      each(
+        "const link = document.createElement('link'); link.rel = 'preload'; link.as = 'script'; link.crossOrigin = ''; link.href = './small_' + i + '.js'; await new Promise((resolve) => { link.onload = resolve; document.head.append(link); }); await import('./small_' + i + '.js');",
+      ),
+    ),
+    '30 modules, each after a modulepreload that stays': page(
+      'modulepreloaded30',
+      each(
+        "const link = document.createElement('link'); link.rel = 'modulepreload'; link.href = './small_' + i + '.js'; await new Promise((resolve) => { link.onload = resolve; document.head.append(link); }); await import('./small_' + i + '.js');",
       ),
     ),
     'one module of 900 kB': page('module1', `await import('./large.js'); ${pause}`),

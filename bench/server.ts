@@ -6,7 +6,8 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { join, relative } from 'node:path';
 
 export const root = join(import.meta.dirname, '..');
-export const dist = join(root, 'dist');
+/** The build that the bench serves: dist/, or another build's folder in BENCH_BUILD. */
+export const dist = join(root, process.env.BENCH_BUILD ?? 'dist');
 /** The served folder: the build, and the reference pages that each run makes afresh. */
 export const site = join(root, 'bench', 'results', 'site');
 export const referencePrefix = '/bench-ref/';
