@@ -15,7 +15,7 @@ import { firstVisitArea } from './first_visit';
 import { type MemoryRun, measureMemory } from './memory';
 import { buildReference } from './reference_build';
 import { kB, type Machine, ms, percent, type Row, ratio, renderReport, spread } from './report';
-import { dist, prepareSite, root, startServer } from './server';
+import { dist, otherBuild, prepareSite, root, startServer } from './server';
 import { largestPicture, measureShare, type ShareRun, shareRatio } from './share';
 import { chunks, gzipSize } from './size';
 import { measureBareLongTasks, measurePaints, measureStart, type PaintRun, type StartRun } from './start';
@@ -33,7 +33,7 @@ import { measureTaps, type TapRuns, tapNames } from './taps';
 
 const chosen = chosenAreas(process.argv.slice(2));
 // Another build's figures (BENCH_BUILD) never replace the report of the committed one.
-const full = chosen.size === areas.length && process.env.BENCH_BUILD === undefined;
+const full = chosen.size === areas.length && otherBuild === undefined;
 /** Where this run writes: the full report in bench/, a partial one in bench/results/ under its areas' names. */
 const output = full
   ? { folder: join(root, 'bench'), report: 'report.md', chart: 'frames.png' }
@@ -78,7 +78,7 @@ function machine(chromium: string): Machine {
     chromium,
     node: process.version,
     commit: `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes to the app' : ''}${
-      process.env.BENCH_BUILD ? ` as built in ${process.env.BENCH_BUILD}` : ''
+      otherBuild ? ` as built in ${otherBuild}` : ''
     }`,
   };
 }

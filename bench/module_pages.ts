@@ -39,6 +39,11 @@ if (typeof gc === 'function')
   // A task apart for each, as a page that loads its chunks over a while.
   const pause = 'await new Promise((resolve) => setTimeout(resolve, 20));';
   const each = (step: string) => `for (let i = 0; i < 30; i++) { ${step} ${pause} }`;
+  // Each module imported once a link of these properties, left in the document, has fetched it.
+  const afterLink = (properties: string) =>
+    each(
+      `const link = Object.assign(document.createElement('link'), { ${properties}, href: './small_' + i + '.js' }); await new Promise((resolve) => { link.onload = resolve; document.head.append(link); }); await import('./small_' + i + '.js');`,
+    );
   return {
     '30 modules of 1 kB': page('modules30', each("await import('./small_' + i + '.js');")),
     '30 classic scripts of 1 kB': page(
@@ -55,15 +60,11 @@ if (typeof gc === 'function')
     ),
     '30 modules, each after a preload that stays': page(
       'preloaded30',
-      each(
-        "const link = document.createElement('link'); link.rel = 'preload'; link.as = 'script'; link.crossOrigin = ''; link.href = './small_' + i + '.js'; await new Promise((resolve) => { link.onload = resolve; document.head.append(link); }); await import('./small_' + i + '.js');",
-      ),
+      afterLink("rel: 'preload', as: 'script', crossOrigin: ''"),
     ),
     '30 modules, each after a modulepreload that stays': page(
       'modulepreloaded30',
-      each(
-        "const link = document.createElement('link'); link.rel = 'modulepreload'; link.href = './small_' + i + '.js'; await new Promise((resolve) => { link.onload = resolve; document.head.append(link); }); await import('./small_' + i + '.js');",
-      ),
+      afterLink("rel: 'modulepreload'"),
     ),
     'one module of 900 kB': page('module1', `await import('./large.js'); ${pause}`),
     '30 fetches of 1 kB': page('fetches30', each("await (await fetch('./small_' + i + '.js')).text();")),

@@ -5,7 +5,7 @@ import type { UserConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import app from '../vite.config';
 
-export const oneBundleFolder = 'bench/results/one-bundle';
+const oneBundleFolder = 'bench/results/one-bundle';
 
 export default defineConfig(async (env) => {
   const config: UserConfig = await (typeof app === 'function' ? app(env) : app);

@@ -6,8 +6,10 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { join, relative } from 'node:path';
 
 export const root = join(import.meta.dirname, '..');
-/** The build that the bench serves: dist/, or another build's folder in BENCH_BUILD. */
-export const dist = join(root, process.env.BENCH_BUILD ?? 'dist');
+/** Another build's folder that the bench serves instead of dist/, from BENCH_BUILD. */
+export const otherBuild = process.env.BENCH_BUILD;
+/** The build that the bench serves. */
+export const dist = join(root, otherBuild ?? 'dist');
 /** The served folder: the build, and the reference pages that each run makes afresh. */
 export const site = join(root, 'bench', 'results', 'site');
 export const referencePrefix = '/bench-ref/';

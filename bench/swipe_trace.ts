@@ -37,6 +37,7 @@ const categories = [
 
 const [which = '119', pagerName = 'text', visitsArg = '2'] = process.argv.slice(2);
 const bare = Boolean(process.env.BARE);
+const longMs = Number(process.env.LONG_MS ?? 30);
 const browser = await launchEngine(which);
 prepareSite();
 await buildReference();
@@ -88,7 +89,6 @@ for (let visit = 1; visit <= Number(visitsArg); visit++) {
   }
 
   const long: { ms: number; from: number }[] = [];
-  const longMs = Number(process.env.LONG_MS ?? 30);
   for (let i = 1; i < times.length; i++) {
     const interval = (times[i] as number) - (times[i - 1] as number);
     // Page milliseconds to trace microseconds, through the start mark.
